@@ -1,0 +1,11 @@
+// One implementation serves phones and the browser.
+import type { Logger } from './types';
+
+export const logger: Logger = {
+  debug(text) {
+    if (__DEV__) console.debug(text);
+  },
+  line(text) {
+    console.log(text);
+  },
+};

@@ -1,0 +1,135 @@
+import { UserTools } from './UserTools';
+import { credentialItems, credentialFaults } from '../../test/fakes/credentialStore';
+import { preferenceItems, preferenceFaults } from '../../test/fakes/preferences';
+
+const KEY = '_currentUserData_';
+
+async function freshTools(): Promise<UserTools> {
+  (UserTools as any)._instance = undefined;
+  (UserTools as any)._opening = undefined;
+  (UserTools as any)._spf = undefined;
+  return UserTools.getInstance();
+}
+
+async function toolsWith(record: Record<string, unknown> | string | null, token?: string): Promise<UserTools> {
+  if (record !== null) preferenceItems.set(KEY, typeof record === 'string' ? record : JSON.stringify(record));
+  if (token !== undefined) credentialItems.set(KEY, JSON.stringify(token));
+  return freshTools();
+}
+
+describe('UserTools getters', () => {
+  const full = {
+    id: 12,
+    name: '王建国',
+    mobile: '13800000001',
+    group_id: 3,
+    avatar_show: 'http://img/a.png',
+    vip_info: { name: '理事单位' },
+  };
+
+  it.each([
+    // getter, no record, member missing, full record
+    ['getUserToken', undefined, undefined, 'tok-1'],
+    ['getPhone', undefined, undefined, '13800000001'],
+    ['getUserName', undefined, undefined, '王建国'],
+    ['getUserAvatar', '', undefined, 'http://img/a.png'],
+    ['getUserId', '', 'null', '12'],
+    ['getGroupId', undefined, 'null', '3'],
+    ['getVipInfo', undefined, undefined, { name: '理事单位' }],
+  ] as const)('%s: none %p, missing %p, set %p', async (getter, none, missing, set) => {
+    const empty = await toolsWith(null);
+    expect((empty as any)[getter]()).toEqual(none);
+    const bare = await toolsWith({ other: 1 }, undefined);
+    expect((bare as any)[getter]()).toEqual(missing);
+    const tools = await toolsWith(full, 'tok-1');
+    expect((tools as any)[getter]()).toEqual(set);
+  });
+
+  it('an empty-text token counts as a token', async () => {
+    const tools = await freshTools();
+    await tools.setUserData({ id: 1, token: '' });
+    expect(tools.getUserToken()).toBe('');
+    expect((await freshTools()).getUserToken()).toBe('');
+  });
+});
+
+describe('UserTools storage', () => {
+  it('keeps the token out of the preferences JSON and in the credential store', async () => {
+    const tools = await freshTools();
+    await tools.setUserData({ id: 7, mobile: '13800000002', token: 'secret-token' });
+    const stored = preferenceItems.get(KEY)!;
+    expect(stored).not.toContain('secret-token');
+    expect(JSON.parse(stored)).toEqual({ id: 7, mobile: '13800000002' });
+    expect([...credentialItems.values()].join()).toContain('secret-token');
+    // A fresh start reads both pieces back together.
+    const reopened = await freshTools();
+    expect(reopened.getUserData()).toEqual({ id: 7, mobile: '13800000002', token: 'secret-token' });
+  });
+
+  it('answers at once after a set or delete, before the writes finish', async () => {
+    const tools = await freshTools();
+    const writing = tools.setUserData({ id: 1, token: 't' });
+    expect(tools.getUserToken()).toBe('t');
+    await writing;
+    const deleting = tools.deleteUserData();
+    expect(tools.getUserToken()).toBeUndefined();
+    expect(tools.getUserId()).toBe('');
+    await deleting;
+    expect(preferenceItems.has(KEY)).toBe(false);
+    expect(credentialItems.has(KEY)).toBe(false);
+    expect((await freshTools()).getUserData()).toBeNull();
+  });
+
+  it('a new record replaces the whole old one, and a record without token removes the stored one', async () => {
+    const tools = await freshTools();
+    await tools.setUserData({ id: 1, name: 'a', token: 't' });
+    await tools.setUserData({ id: 2 });
+    expect(tools.getUserData()).toEqual({ id: 2 });
+    expect(tools.getUserName()).toBeUndefined();
+    expect(credentialItems.has(KEY)).toBe(false);
+  });
+
+  it('getUserData gives a copy the caller may change', async () => {
+    const tools = await toolsWith({ id: 1, name: 'a' }, 't');
+    const copy = tools.getUserData()!;
+    copy.name = 'changed';
+    expect(tools.getUserName()).toBe('a');
+  });
+
+  it.each([
+    ['broken JSON', '{"id": 1,'],
+    ['a JSON list', '[1,2]'],
+    ['JSON null', 'null'],
+  ])('a stored record that is %s reads as logged out', async (_label, text) => {
+    const tools = await toolsWith(text, 'tok');
+    expect(tools.getUserToken()).toBeUndefined();
+    expect(tools.getUserData()).toBeNull();
+    expect(tools.getUserId()).toBe('');
+  });
+
+  it('a token without its record does not count as logged in', async () => {
+    const tools = await toolsWith(null, 'orphan');
+    expect(tools.getUserToken()).toBeUndefined();
+  });
+
+  it('an older record that still holds its token counts as logged in, and the next write moves it', async () => {
+    const tools = await toolsWith({ id: 3, token: 'legacy' });
+    expect(tools.getUserToken()).toBe('legacy');
+    await tools.setUserData(tools.getUserData()!);
+    expect(preferenceItems.get(KEY)).not.toContain('legacy');
+    expect((await freshTools()).getUserToken()).toBe('legacy');
+  });
+
+  it('an unreadable credential store means no token, not a failed start', async () => {
+    credentialFaults.read = true;
+    const tools = await toolsWith({ id: 3 });
+    expect(tools.getUserToken()).toBeUndefined();
+  });
+
+  it('a preferences store that cannot be opened fails the opening, and a retry can succeed', async () => {
+    preferenceFaults.open = true;
+    await expect(freshTools()).rejects.toThrow();
+    preferenceFaults.open = false;
+    await expect(UserTools.getInstance()).resolves.toBeInstanceOf(UserTools);
+  });
+});

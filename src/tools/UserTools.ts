@@ -1,0 +1,174 @@
+import { ConstConfig } from '../base/ConstConfig';
+import { credentialStore } from '../platform/credentialStore';
+import { preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences/types';
+
+export type UserRecord = Record<string, unknown>;
+
+/**
+ * The logged-in user's record. Its JSON (without "token") lives in the preferences store under
+ * "_currentUserData_"; the token lives apart in the protected credential store. Both are mirrored in
+ * memory when the store opens, so the getters answer at once and see a set or delete immediately.
+ */
+export class UserTools {
+  private static _instance: UserTools | undefined;
+  private static _opening: Promise<UserTools> | undefined;
+  private static _spf: Preferences | undefined;
+
+  /** JSON text of the record as stored (may still hold "token" when written by an older version). */
+  private _recordText: string | null = null;
+  /** The token kept in the credential store, or null. */
+  private _token: string | null = null;
+
+  private constructor() {}
+
+  static getInstance(): Promise<UserTools> {
+    if (UserTools._instance !== undefined && UserTools._spf !== undefined) {
+      return Promise.resolve(UserTools._instance);
+    }
+    if (UserTools._opening === undefined) {
+      const tools = UserTools._instance ?? new UserTools();
+      UserTools._instance = tools;
+      UserTools._opening = tools._init().then(
+        () => tools,
+        (error) => {
+          // Let a later call (a retry at start-up) try to open the stores again.
+          UserTools._opening = undefined;
+          throw error;
+        },
+      );
+    }
+    return UserTools._opening;
+  }
+
+  /** Opens both stores and mirrors what they hold. A preferences failure is an open failure. */
+  private async _init(): Promise<void> {
+    const text = await preferences.getItem(ConstConfig.CURRENT_USERDATA);
+    let token: string | null = null;
+    try {
+      token = decodeToken(await credentialStore.getItem(ConstConfig.CURRENT_USERDATA));
+    } catch {
+      // An unreadable keystore entry (e.g. after a reinstall) simply means no token.
+      token = null;
+    }
+    this._recordText = text;
+    this._token = token;
+    UserTools._spf = preferences;
+  }
+
+  /** The stored record, or null when nothing readable is stored. */
+  private _decoded(): UserRecord | null {
+    if (this._recordText === null) return null;
+    try {
+      const value: unknown = JSON.parse(this._recordText);
+      if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+      return value as UserRecord;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Replaces the stored record. The token is written first and the record second, so an
+   * interrupted write never leaves a token without its record.
+   */
+  async setUserData(map: UserRecord): Promise<boolean | undefined> {
+    const spf = UserTools._spf;
+    if (spf === undefined) return undefined;
+    const { token, ...rest } = map;
+    const tokenText = token === undefined || token === null ? null : String(token);
+    const text = JSON.stringify(rest);
+    this._token = tokenText;
+    this._recordText = text;
+    if (tokenText === null) {
+      await credentialStore.deleteItem(ConstConfig.CURRENT_USERDATA);
+    } else {
+      await credentialStore.setItem(ConstConfig.CURRENT_USERDATA, encodeToken(tokenText));
+    }
+    await spf.setItem(ConstConfig.CURRENT_USERDATA, text);
+    return true;
+  }
+
+  /** The record with its token put back, as a fresh map the caller may change; null when none. */
+  getUserData(): UserRecord | null {
+    const record = this._decoded();
+    if (record === null) return null;
+    const token = this.getUserToken();
+    return token === undefined ? record : { ...record, token };
+  }
+
+  /** Removes the record first and the token second. */
+  async deleteUserData(): Promise<void> {
+    this._recordText = null;
+    this._token = null;
+    const spf = UserTools._spf ?? preferences;
+    await spf.removeItem(ConstConfig.CURRENT_USERDATA);
+    await credentialStore.deleteItem(ConstConfig.CURRENT_USERDATA);
+  }
+
+  getUserToken(): string | undefined {
+    const record = this._decoded();
+    if (record === null) return undefined;
+    if (this._token !== null) return this._token;
+    // A record written before the token moved to the credential store still carries it.
+    return textOf(record.token);
+  }
+
+  getPhone(): string | undefined {
+    return textOf(this._decoded()?.mobile);
+  }
+
+  getUserName(): string | undefined {
+    return textOf(this._decoded()?.name);
+  }
+
+  getUserAvatar(): string | undefined {
+    const record = this._decoded();
+    if (record === null) return '';
+    return textOf(record.avatar_show);
+  }
+
+  getUserId(): string {
+    const record = this._decoded();
+    if (record === null) return '';
+    return scalarText(record.id);
+  }
+
+  getGroupId(): string | undefined {
+    const record = this._decoded();
+    if (record === null) return undefined;
+    return scalarText(record.group_id);
+  }
+
+  getVipInfo(): Record<string, unknown> | undefined {
+    const value = this._decoded()?.vip_info;
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
+    return value as Record<string, unknown>;
+  }
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A member "in its text form": a missing member reads "null", as a JSON null does. */
+function scalarText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+// The credential store refuses empty values on some platforms, so the token is kept as JSON text.
+function encodeToken(token: string): string {
+  return JSON.stringify(token);
+}
+
+function decodeToken(stored: string | null): string | null {
+  if (stored === null) return null;
+  try {
+    const value: unknown = JSON.parse(stored);
+    return typeof value === 'string' ? value : null;
+  } catch {
+    return null;
+  }
+}
