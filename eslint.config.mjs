@@ -11,9 +11,11 @@ export default tseslint.config(
     plugins: { 'react-native': reactNative },
     rules: {
       // Raw text outside <Text> renders in the browser but crashes on phones.
-      'react-native/no-raw-text': ['error', { skip: ['Text', 'ThemedText'] }],
+      'react-native/no-raw-text': ['error', { skip: ['Text', 'Button'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
+      // Pictures are bundled with require(), as React Native expects.
+      '@typescript-eslint/no-require-imports': 'off',
       'no-restricted-imports': [
         'error',
         {

@@ -1,26 +1,94 @@
-import React, { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { NavigationContainer, DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { MD3LightTheme, PaperProvider, Button } from 'react-native-paper';
 import { AppConfig } from './base/AppConfig';
 import { Colors } from './base/Theme';
+import { backPress } from './platform/backPress';
+import { navigationRef, type RootStackParamList, type RouteName } from './ui/navigation';
+import { screens } from './ui/routes';
 import { Text } from './widget/Text';
 
-function MyApp(): React.JSX.Element {
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const paperTheme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: Colors.primary, background: Colors.page },
+};
+
+const navigationTheme: NavigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: Colors.primary, background: Colors.page, card: Colors.primary },
+};
+
+/** The root view: theme, overlays and the one stack of screens, starting on the splash screen. */
+export function MyApp({ initialRouteName = 'SplashPage' }: { initialRouteName?: RouteName }): React.JSX.Element {
+  // The oldest back handler: a pushed screen closes; on the only route the press leaves the app.
+  useEffect(
+    () =>
+      backPress.addListener(() => {
+        if (navigationRef.isReady() && navigationRef.canGoBack()) {
+          navigationRef.goBack();
+          return true;
+        }
+        return false;
+      }),
+    [],
+  );
   return (
-    <View style={{ flex: 1, backgroundColor: Colors.page, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>中国澄屿业服务平台</Text>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider theme={paperTheme}>
+        <RootSiblingParent>
+          <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+              {(Object.keys(screens) as RouteName[]).map((name) => (
+                <Stack.Screen key={name} name={name} component={screens[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RootSiblingParent>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Shown when the app's stores cannot be opened at start. */
+function StartupError({ onRetry }: { onRetry: () => void }): React.JSX.Element {
+  return (
+    <View style={styles.error}>
+      <Text style={styles.errorText}>应用数据无法读取</Text>
+      <Button mode="contained" buttonColor={Colors.primary} onPress={onRetry}>
+        重试
+      </Button>
     </View>
   );
 }
 
 function Root(): React.JSX.Element | null {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    AppConfig.init().then(() => setReady(true));
+  const [state, setState] = useState<'opening' | 'ready' | 'failed'>('opening');
+  const open = useCallback(() => {
+    setState('opening');
+    AppConfig.init().then(
+      () => setState('ready'),
+      () => setState('failed'),
+    );
   }, []);
-  return ready ? <MyApp /> : null;
+  useEffect(open, [open]);
+  if (state === 'ready') return <MyApp />;
+  if (state === 'failed') return <StartupError onRetry={open} />;
+  return <View style={styles.opening} />;
 }
 
-/** The entry point: the root component to register. */
+/** The entry point: the root component, which opens the stores and then shows `MyApp`. */
 export function main(): React.ComponentType {
   return Root;
 }
+
+const styles = StyleSheet.create({
+  opening: { flex: 1, backgroundColor: Colors.page },
+  error: { flex: 1, backgroundColor: Colors.page, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  errorText: { fontSize: 16, color: Colors.text },
+});

@@ -4,6 +4,13 @@ import { resetPreferences } from './fakes/preferences';
 import { shownToasts } from './fakes/toast';
 import { loggedDebug, loggedLines } from './fakes/logger';
 import { seedRandom } from './fakes/random';
+import { resetPush } from './fakes/push';
+import { resetWechat } from './fakes/wechat';
+import { resetDownloader } from './fakes/downloader';
+import { resetBackPress } from './fakes/backPress';
+
+// Safe-area insets need a measured window, which the test renderer never has.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 jest.mock('../src/platform/credentialStore', () => require('./fakes/credentialStore'));
 jest.mock('../src/platform/preferences', () => require('./fakes/preferences'));
@@ -11,6 +18,10 @@ jest.mock('../src/platform/toast', () => require('./fakes/toast'));
 jest.mock('../src/platform/logger', () => require('./fakes/logger'));
 jest.mock('../src/platform/clock', () => require('./fakes/clock'));
 jest.mock('../src/platform/random', () => require('./fakes/random'));
+jest.mock('../src/platform/push', () => require('./fakes/push'));
+jest.mock('../src/platform/wechat', () => require('./fakes/wechat'));
+jest.mock('../src/platform/downloader', () => require('./fakes/downloader'));
+jest.mock('../src/platform/backPress', () => require('./fakes/backPress'));
 
 beforeEach(() => {
   resetCredentialStore();
@@ -19,4 +30,8 @@ beforeEach(() => {
   loggedDebug.length = 0;
   loggedLines.length = 0;
   seedRandom(1);
+  resetPush();
+  resetWechat();
+  resetDownloader();
+  resetBackPress();
 });

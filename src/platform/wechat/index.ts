@@ -1,0 +1,7 @@
+import * as WeChatLib from 'react-native-wechat-lib';
+import type { WeChat } from './types';
+
+export const wechat: WeChat = {
+  register: (appId, universalLink) => WeChatLib.registerApp(appId, universalLink),
+  isInstalled: () => WeChatLib.isWXAppInstalled(),
+};

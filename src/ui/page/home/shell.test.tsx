@@ -1,0 +1,169 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { navigationRef } from '../../navigation';
+import { MainProvide } from '../../../viewmodel/MainProvide';
+import { openUserTools, startApp } from '../../../../test/startApp';
+import { toastTexts, shownToasts } from '../../../../test/fakes/toast';
+import { backPressState, pressBack } from '../../../../test/fakes/backPress';
+import { pushCalls, pushFaults } from '../../../../test/fakes/push';
+import { wechatFaults } from '../../../../test/fakes/wechat';
+import { loggedLines } from '../../../../test/fakes/logger';
+import { DOWNLOADER_SEND_PORT, PortRegistry } from '../../../platform/downloader/portRegistry';
+import { reportProgress } from '../../../../test/fakes/downloader';
+
+const userA = { id: 1, name: '王建国', mobile: '13800000001', group_id: 3, token: 'tok-a' };
+const userB = { id: 2, name: '李娜', mobile: '13800000002', group_id: 5, token: 'tok-b' };
+
+const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-12-21T08:00:00Z') });
+  MainProvide.instance.currentIndex = 0;
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('splash', () => {
+  it.each([
+    { label: 'no record', record: undefined, target: 'LoginPage' },
+    { label: 'a token', record: userA, target: 'App' },
+    { label: 'an empty-text token', record: { ...userA, token: '' }, target: 'App' },
+    { label: 'a record without token', record: { id: 1, mobile: '13800000001' }, target: 'LoginPage' },
+  ])('with $label: $target at 1000 ms, not at 999', async ({ record, target }) => {
+    await openUserTools(record);
+    await startApp();
+    act(() => jest.advanceTimersByTime(999));
+    expect(currentRoute()).toBe('SplashPage');
+    act(() => jest.advanceTimersByTime(1));
+    expect(currentRoute()).toBe(target);
+    // Every earlier route is gone: the new screen is the only one.
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+  });
+});
+
+describe('shell', () => {
+  it('opens on 首页 and switches tabs with the bottom bar', async () => {
+    await openUserTools(userA);
+    await startApp('App');
+    expect(screen.getAllByText('首页').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    expect(MainProvide.instance.currentIndex).toBe(3);
+    expect(screen.getByRole('tab', { name: '我的' }).props.accessibilityState.selected).toBe(true);
+  });
+
+  it('leaves only on a second back press within 2000 ms', async () => {
+    await openUserTools(userA);
+    await startApp('App');
+    pressBack();
+    expect(shownToasts).toEqual([{ text: '再次返回退出应用', position: 'bottom' }]);
+    expect(backPressState.exited).toBe(0);
+    act(() => jest.advanceTimersByTime(2000));
+    pressBack();
+    expect(backPressState.exited).toBe(1);
+
+    // 2001 ms after a press that toasted: a new toast, and the window starts again.
+    act(() => jest.advanceTimersByTime(5000));
+    pressBack();
+    act(() => jest.advanceTimersByTime(2001));
+    pressBack();
+    expect(toastTexts()).toEqual(['再次返回退出应用', '再次返回退出应用', '再次返回退出应用']);
+    expect(backPressState.exited).toBe(1);
+  });
+
+  it('a back press on a pushed screen only closes that screen', async () => {
+    await openUserTools(userA);
+    await startApp('App');
+    act(() => navigationRef.dispatch(StackActions.push('LoginPage')));
+    expect(currentRoute()).toBe('LoginPage');
+    act(() => pressBack());
+    expect(currentRoute()).toBe('App');
+    expect(shownToasts).toEqual([]);
+    expect(backPressState.exited).toBe(0);
+  });
+
+  it('sets up push (iOS asks for permission) with the stored user, then the downloader and WeChat', async () => {
+    await openUserTools(userA);
+    await startApp('App');
+    expect(pushCalls).toEqual(['stop', 'setup:developer-default:false:true', 'permission', 'handlers', 'alias:13800000001', 'tags:["3"]']);
+    expect(loggedLines).toEqual(
+      expect.arrayContaining(['---->jPush rid:rid-1', '---->jPush userId: 13800000001', '---->jPush groupId: 3', 'is installed true']),
+    );
+  });
+
+  it('after logout and a new login, registers the second user', async () => {
+    const tools = await openUserTools(userA);
+    const view = await startApp('App');
+    await tools.deleteUserData();
+    view.unmount();
+    expect(loggedLines).toContain('app释放');
+    expect(pushCalls[pushCalls.length - 1]).toBe('stop');
+    await tools.setUserData(userB);
+    pushCalls.length = 0;
+    await startApp('App');
+    expect(pushCalls).toEqual(['stop', 'setup:developer-default:false:true', 'permission', 'handlers', 'alias:13800000002', 'tags:["5"]']);
+  });
+
+  it('without a stored mobile sets no alias and no tags', async () => {
+    await openUserTools({ id: 1, group_id: 3, token: 't' });
+    await startApp('App');
+    expect(pushCalls).toEqual(['stop', 'setup:developer-default:false:true', 'permission', 'handlers']);
+  });
+
+  it('a WeChat or handler failure stops neither the push set-up nor the others', async () => {
+    wechatFaults.register = true;
+    pushFaults.handlers = true;
+    await openUserTools(userA);
+    await startApp('App');
+    expect(pushCalls).toEqual(['stop', 'setup:developer-default:false:true', 'permission', 'alias:13800000001', 'tags:["3"]']);
+    expect(loggedLines).toContain('---->jPush 获取平台版本失败');
+    expect(loggedLines.some((l) => l.startsWith('is installed'))).toBe(false);
+  });
+
+  it('forwards download reports to the registered port and drops them without one', async () => {
+    await openUserTools(userA);
+    await startApp('App');
+    expect(() => reportProgress('t0', 'running', 5)).not.toThrow();
+    const received: unknown[] = [];
+    PortRegistry.registerPortWithName({ send: (m) => received.push(m) }, DOWNLOADER_SEND_PORT);
+    reportProgress('t1', 'running', 40);
+    PortRegistry.removePortNameMapping(DOWNLOADER_SEND_PORT);
+    expect(received).toEqual([['t1', 'running', 40]]);
+  });
+
+  it('logout: confirm, record deleted, tab 0, only the login screen left', async () => {
+    const tools = await openUserTools(userA);
+    await startApp('App');
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    fireEvent.press(screen.getByText('退出登录'));
+    expect(screen.getByText('是否退出登录当前账号?')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('确定'));
+    });
+    expect(tools.getUserToken()).toBeUndefined();
+    expect(MainProvide.instance.currentIndex).toBe(0);
+    expect(currentRoute()).toBe('LoginPage');
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+  });
+});
+
+describe('start-up', () => {
+  it('shows an error view with a retry when the stores cannot be opened, and starts after a retry', async () => {
+    const { preferenceFaults } = require('../../../../test/fakes/preferences');
+    const { UserTools } = require('../../../tools/UserTools');
+    const { main } = require('../../../main');
+    const { render } = require('@testing-library/react-native');
+    (UserTools as any)._instance = undefined;
+    (UserTools as any)._opening = undefined;
+    (UserTools as any)._spf = undefined;
+    preferenceFaults.open = true;
+    const Root = main();
+    render(<Root />);
+    await act(async () => undefined);
+    expect(screen.getByText('应用数据无法读取')).toBeTruthy();
+    preferenceFaults.open = false;
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+  });
+});

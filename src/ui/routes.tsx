@@ -1,0 +1,12 @@
+import type React from 'react';
+import type { RouteName } from './navigation';
+import { App } from './page/home/App';
+import { SplashPage } from './page/home/SplashPage';
+import { LoginPage } from './page/mine/LoginPage';
+
+/** Every screen of the stack, by route name. */
+export const screens: { [N in RouteName]: React.ComponentType<any> } = {
+  SplashPage,
+  LoginPage,
+  App,
+};

@@ -1,0 +1,52 @@
+import React from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Colors, Theme } from '../base/Theme';
+import { Text } from './Text';
+
+type Props = {
+  title: string;
+  /** Shows the back arrow when the screen can go back (default true). */
+  back?: boolean;
+  /** Views on the right side (actions). */
+  actions?: React.ReactNode;
+  /** Views on the left side instead of the back arrow. */
+  leading?: React.ReactNode;
+  style?: ViewStyle;
+};
+
+/** The red app bar with a centred title. */
+export function AppBar({ title, back = true, actions, leading, style }: Props): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const canGoBack = back && navigation.canGoBack();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }, style]}>
+      <View style={styles.row}>
+        <View style={styles.side}>
+          {leading ??
+            (canGoBack ? (
+              <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigation.goBack()} hitSlop={8} style={styles.icon}>
+                <MaterialIcons name="arrow-back-ios" size={20} color={Theme.appBarIconColor} />
+              </Pressable>
+            ) : null)}
+        </View>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={[styles.side, styles.right]}>{actions}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: Colors.primary },
+  row: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  side: { width: 80, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  right: { justifyContent: 'flex-end' },
+  icon: { padding: 4 },
+  title: { flex: 1, textAlign: 'center', color: Colors.white, fontSize: Theme.appBarTitleSize, fontWeight: '500' },
+});

@@ -1,0 +1,20 @@
+import type { WeChat } from '../../src/platform/wechat/types';
+
+export const wechatCalls: string[] = [];
+export const wechatFaults = { register: false };
+
+export const wechat: WeChat = {
+  async register(appId) {
+    wechatCalls.push(`register:${appId}`);
+    if (wechatFaults.register) throw new Error('wechat unavailable');
+    return true;
+  },
+  async isInstalled() {
+    return true;
+  },
+};
+
+export function resetWechat(): void {
+  wechatCalls.length = 0;
+  wechatFaults.register = false;
+}
