@@ -148,3 +148,20 @@ describe('small views', () => {
     expect((0 + 2 * cx + x1) / 4).toBe(100);
   });
 });
+
+describe('BottomSheet', () => {
+  const { BottomSheet } = require('./BottomSheet');
+  const { Text } = require('./Text');
+
+  it('shows its content while visible and a backdrop tap asks to close', () => {
+    const onDismiss = jest.fn();
+    renderWithProviders(
+      <BottomSheet visible onDismiss={onDismiss}>
+        <Text>分享到</Text>
+      </BottomSheet>,
+    );
+    expect(screen.getByText('分享到')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+});
