@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { NavigationContainer, DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import { NavigationContainer, DefaultTheme, StackActions, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootSiblingParent } from 'react-native-root-siblings';
@@ -10,6 +10,7 @@ import { Colors } from './base/Theme';
 import { backPress } from './platform/backPress';
 import { navigationRef, type RootStackParamList, type RouteName } from './ui/navigation';
 import { screens } from './ui/routes';
+import { testScreens } from './ui/testScreens';
 import { Text } from './widget/Text';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -47,12 +48,23 @@ export function MyApp({ initialRouteName = 'SplashPage' }: { initialRouteName?: 
               {(Object.keys(screens) as RouteName[]).map((name) => (
                 <Stack.Screen key={name} name={name} component={screens[name]} />
               ))}
+              {Object.entries(testScreens).map(([name, component]) => (
+                <Stack.Screen key={name} name={name as RouteName} component={component} />
+              ))}
             </Stack.Navigator>
           </NavigationContainer>
         </RootSiblingParent>
       </PaperProvider>
     </SafeAreaProvider>
   );
+}
+
+// Test builds let the browser tests open any screen directly.
+if (process.env.EXPO_PUBLIC_TEST_SCREENS === '1' && typeof window !== 'undefined') {
+  (window as any).__e2e = {
+    push: (name: string, params?: object) => navigationRef.dispatch(StackActions.push(name, params)),
+    currentRoute: () => navigationRef.getCurrentRoute()?.name,
+  };
 }
 
 /** Shown when the app's stores cannot be opened at start. */
