@@ -1,0 +1,88 @@
+/**
+ * A fake transport for every HTTP client of the app. Call `useFakeHttp()` once at the top of a test
+ * file; each request is then recorded in `sentRequests` (address with query, headers, the body
+ * exactly as it would go on the wire) and answered by the handler set with `answerHttp`.
+ */
+import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { HttpUtil } from '../../src/api/HttpUtil';
+import { AppConfig } from '../../src/base/AppConfig';
+
+export interface SentRequest {
+  method: string;
+  /** The full address, query included. */
+  url: string;
+  headers: Record<string, unknown>;
+  /** The body as sent: a text, a FormData, or undefined for none. */
+  body: unknown;
+}
+
+export type FakeAnswer =
+  | { status?: number; body?: unknown; headers?: Record<string, string | string[]> }
+  | 'network'
+  | 'timeout';
+
+type Handler = (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+export const sentRequests: SentRequest[] = [];
+
+const unanswered: Handler = (request) => ({ status: 404, body: { message: `no fake answer for ${request.url}` } });
+let handler: Handler = unanswered;
+
+/** Answers every following request with `answer` (a fixed answer or a function of the request). */
+export function answerHttp(answer: FakeAnswer | Handler): void {
+  handler = typeof answer === 'function' ? answer : () => answer;
+}
+
+/** A success envelope around `result`. */
+export function ok(result: unknown): FakeAnswer {
+  return { status: 200, body: { status: 'success', result } };
+}
+
+export const fakeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const request: SentRequest = {
+    method: (config.method ?? 'get').toUpperCase(),
+    url: axios.getUri(config),
+    headers: AxiosHeaders.from(config.headers).toJSON(),
+    body: config.data,
+  };
+  sentRequests.push(request);
+  const answer = await handler(request);
+  if (answer === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+  if (answer === 'timeout') {
+    throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ETIMEDOUT, config);
+  }
+  const status = answer.status ?? 200;
+  const { body } = answer;
+  const response: AxiosResponse = {
+    // The wire carries text; the client decodes it as a real transport's answer would be.
+    data: body === undefined || typeof body === 'string' ? (body ?? '') : JSON.stringify(body),
+    status,
+    statusText: String(status),
+    headers: answer.headers ?? { 'content-type': 'application/json; charset=utf-8' },
+    config,
+  };
+  if (config.validateStatus && !config.validateStatus(status)) {
+    const code = status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
+    throw new AxiosError(`Request failed with status code ${status}`, code, config, undefined, response);
+  }
+  return response;
+};
+
+export function resetFakeHttp(): void {
+  sentRequests.length = 0;
+  handler = unanswered;
+}
+
+/** Routes every client of this test file to the fake transport, reset before each test. */
+export function useFakeHttp(): void {
+  beforeAll(() => HttpUtil.setAdapterForTests(fakeAdapter));
+  beforeEach(resetFakeHttp);
+  afterAll(() => HttpUtil.setAdapterForTests(undefined));
+}
+
+/** Stores a user record with `token` (null: no record at all), as a login would. */
+export async function storeToken(token: string | null): Promise<void> {
+  await AppConfig.init();
+  if (token === null) await AppConfig.userTools.deleteUserData();
+  else await AppConfig.userTools.setUserData({ id: '7', name: '王建国', token });
+}
