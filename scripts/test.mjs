@@ -1,15 +1,24 @@
 // `npm test`: every check, in the order a failure is cheapest to find.
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureBrowser, ensureDependencies, root, run } from './ensure.mjs';
+
+/** The stand-in's own tests (node:test, run through tsx). */
+function standInTests() {
+  const dir = join(root, 'server', 'test');
+  return readdirSync(dir).filter((f) => f.endsWith('.test.ts')).sort().map((f) => join(dir, f));
+}
 
 try {
   ensureDependencies();
   const steps = [
     ['type-check (phones)', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
     ['type-check (browser)', 'npx', ['tsc', '-p', 'tsconfig.web.json', '--noEmit']],
+    ['type-check (stand-in)', 'npx', ['tsc', '-p', 'server/tsconfig.json']],
+    ['type-check (browser tests)', 'npx', ['tsc', '-p', 'e2e/tsconfig.json']],
     ['lint', 'npx', ['eslint', '.']],
     ['unit tests', 'npx', ['jest', '--ci']],
+    ['stand-in tests', 'node', ['--import', 'tsx', '--test', ...standInTests()]],
     ['web build', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']],
   ];
   const e2e = join(root, 'e2e', 'run.mjs');

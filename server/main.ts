@@ -1,8 +1,9 @@
-// `tsx server/main.ts [--web <bundle dir>]`: runs the stand-in (and the web app) until Ctrl-C.
+// `tsx server/main.ts [--web <bundle dir> [--build]]`: runs the stand-in, and the web app from that
+// directory (built first against this stand-in with --build), until Ctrl-C.
 // Ports: STANDIN_API_PORT (8082), STANDIN_SHARE_PORT (8083), STANDIN_OSS_PORT (8084), WEB_PORT (8081).
 import { resolve } from 'node:path';
 import { demoUsers, startStandIn } from './src/standIn';
-import { startWebHost, type WebHost } from './src/webHost';
+import { buildWebBundle, startWebHost, type WebHost } from './src/webHost';
 
 function port(name: string, fallback: number): number {
   const value = process.env[name];
@@ -23,6 +24,10 @@ async function main(): Promise<void> {
   });
   let web: WebHost | undefined;
   try {
+    if (webDir !== undefined && process.argv.includes('--build')) {
+      console.log(`Building the web app into ${webDir} ...`);
+      await buildWebBundle(resolve(webDir), standIn.urls, { verbose: true });
+    }
     if (webDir !== undefined) web = await startWebHost(resolve(webDir), port('WEB_PORT', 8081));
   } catch (error) {
     await standIn.close();

@@ -1,8 +1,11 @@
-// Serves an exported web bundle with the single-page fallback to index.html.
-import { existsSync } from 'node:fs';
+// Builds the web bundle against the stand-in and serves it with the single-page fallback to index.html.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
+import type { Urls } from './fixtures';
 
 export interface WebHost {
   url: string;
@@ -21,4 +24,49 @@ export async function startWebHost(dir: string, port: number, host = '127.0.0.1'
   });
   const address = await app.listen({ host, port });
   return { url: `http://localhost:${new URL(address).port}`, close: () => app.close() };
+}
+
+export interface BuildOptions {
+  /** Print the bundler's output as it comes (else it is shown only when the build fails). */
+  verbose?: boolean;
+}
+
+const ROOT = join(__dirname, '..', '..');
+
+/**
+ * Exports the web bundle into `outDir` with the EXPO_PUBLIC_* addresses pointing at the stand-in.
+ * The bundler caches transformed files without regard to these settings, so every build runs with
+ * a cache of its own that starts empty and is removed afterwards: nothing stale can slip in.
+ */
+export async function buildWebBundle(outDir: string, urls: Urls, options: BuildOptions = {}): Promise<void> {
+  rmSync(outDir, { recursive: true, force: true });
+  const cache = mkdtempSync(join(tmpdir(), 'web-build-cache-'));
+  const env = {
+    ...process.env,
+    TMPDIR: cache,
+    CI: process.env.CI ?? '1',
+    EXPO_PUBLIC_API_BASE_URL: urls.api,
+    EXPO_PUBLIC_SHARE_BASE_URL: urls.share,
+    EXPO_PUBLIC_AD_FALLBACK_URL: `${urls.api}static/ad.html`,
+  };
+  const output: Buffer[] = [];
+  try {
+    const code = await new Promise<number | null>((resolve, reject) => {
+      const child = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir], {
+        cwd: ROOT,
+        env,
+        stdio: options.verbose === true ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      });
+      child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
+      child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
+      child.on('error', reject);
+      child.on('exit', resolve);
+    });
+    if (code !== 0) {
+      process.stderr.write(Buffer.concat(output));
+      throw new Error(`web build failed (exit ${code})`);
+    }
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
 }
