@@ -8,6 +8,7 @@ import { resetPush } from './fakes/push';
 import { resetWechat } from './fakes/wechat';
 import { resetDownloader } from './fakes/downloader';
 import { resetBackPress } from './fakes/backPress';
+import { resetDeviceUuid } from './fakes/deviceUuid';
 
 // Safe-area insets need a measured window, which the test renderer never has.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -22,6 +23,7 @@ jest.mock('../src/platform/push', () => require('./fakes/push'));
 jest.mock('../src/platform/wechat', () => require('./fakes/wechat'));
 jest.mock('../src/platform/downloader', () => require('./fakes/downloader'));
 jest.mock('../src/platform/backPress', () => require('./fakes/backPress'));
+jest.mock('../src/platform/deviceUuid', () => require('./fakes/deviceUuid'));
 
 beforeEach(() => {
   resetCredentialStore();
@@ -34,4 +36,5 @@ beforeEach(() => {
   resetWechat();
   resetDownloader();
   resetBackPress();
+  resetDeviceUuid();
 });

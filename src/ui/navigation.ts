@@ -8,6 +8,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 export type RootStackParamList = {
   SplashPage: undefined;
   LoginPage: undefined;
+  RegisterPage: undefined;
+  ResetPasswordPage: undefined;
   App: undefined;
 };
 

@@ -3,10 +3,14 @@ import type { RouteName } from './navigation';
 import { App } from './page/home/App';
 import { SplashPage } from './page/home/SplashPage';
 import { LoginPage } from './page/mine/LoginPage';
+import { RegisterPage } from './page/mine/RegisterPage';
+import { ResetPasswordPage } from './page/mine/ResetPasswordPage';
 
 /** Every screen of the stack, by route name. */
 export const screens: { [N in RouteName]: React.ComponentType<any> } = {
   SplashPage,
   LoginPage,
+  RegisterPage,
+  ResetPasswordPage,
   App,
 };

@@ -1,14 +1,275 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { isPlainMap } from '../../../api/structureString';
+import { AppConfig } from '../../../base/AppConfig';
+import { createProvideContext, useSelector } from '../../../base/BaseProvide';
+import { Colors } from '../../../base/Theme';
+import { useCompositeSubscription } from '../../../base/useCompositeSubscription';
+import type { CommonResponse } from '../../../data/CommonResponse';
+import { backPress } from '../../../platform/backPress';
+import { logger } from '../../../platform/logger';
+import { ToastUtils } from '../../../utils/ToastUtils';
+import { phoneError } from '../../../viewmodel/mine/CodeCountdown';
+import { LoginProvide } from '../../../viewmodel/mine/LoginProvide';
 import { AppBar } from '../../../widget/AppBar';
-import { PlaceholderBody } from '../../../widget/PlaceholderBody';
+import { CodeButton } from '../../../widget/CodeButton';
+import { LoadingDialog } from '../../../widget/LoadingDialog';
+import { Text, TextInput } from '../../../widget/Text';
+import { pushPage, resetTo } from '../../navigation';
+import { useDoubleClickBack } from '../home/App';
 
-/** The login screen. */
+const { ProvideValue, useProvided: useLoginProvide } = createProvideContext<LoginProvide>('LoginProvide');
+
+/** The login screen: mobile number and password, and an SMS code when the server asks for one. */
 export function LoginPage(): React.JSX.Element {
+  return <_LoginContentPage />;
+}
+
+/** What a failure may put in the debug log: the error's message, never the error or a body. */
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : 'unknown error';
+}
+
+/** The server's refusal text, when it sent one. */
+function showMessage(response: CommonResponse): void {
+  if (typeof response.message === 'string' && response.message !== '') ToastUtils.show(response.message);
+}
+
+function _LoginContentPage(): React.JSX.Element {
+  const [provide] = useState(() => {
+    const created = new LoginProvide();
+    created.userName = AppConfig.userTools.getPhone();
+    return created;
+  });
+  const subscription = useCompositeSubscription();
+  const [loading] = useState(() => new LoadingDialog());
+  const doubleClickBack = useDoubleClickBack();
+
+  useEffect(() => {
+    void provide.getUuid();
+    return () => {
+      logger.line('login释放');
+      provide.stopTimer();
+      loading.hide();
+    };
+  }, [provide, loading]);
+
+  // While the login screen is on top, the back key leaves only when pressed twice within 2000 ms.
+  useFocusEffect(useCallback(() => backPress.addListener(() => !doubleClickBack()), [doubleClickBack]));
+
+  const _goMain = () => resetTo('App');
+
+  /** Stores the answer as the user record; only a completed write leaves for the shell. */
+  const _saveUser = async (result: unknown) => {
+    let written = false;
+    if (isPlainMap(result)) {
+      try {
+        written = (await AppConfig.userTools.setUserData(result)) === true;
+      } catch (error) {
+        logger.debug(`login: ${errorMessage(error)}`);
+      }
+    }
+    loading.hide();
+    if (written) _goMain();
+  };
+
+  const _login = () => {
+    const problem = phoneError(provide.userName) ?? (provide.password === '' ? '请输入密码' : null);
+    if (problem !== null) {
+      ToastUtils.show(problem);
+      return;
+    }
+    Keyboard.dismiss();
+    loading.show();
+    subscription.add(
+      provide.login().subscribe({
+        next: (response) => {
+          if (response.success) {
+            void _saveUser(response.result);
+            return;
+          }
+          loading.hide();
+          if (response.code === 1) provide.codeHide = false;
+          showMessage(response);
+        },
+        error: (error: unknown) => {
+          loading.hide();
+          logger.debug(`login: ${errorMessage(error)}`);
+        },
+      }),
+    );
+  };
+
+  const _getCode = () => {
+    Keyboard.dismiss();
+    loading.show();
+    subscription.add(
+      provide.getCode().subscribe({
+        next: (response) => {
+          if (response.success) {
+            ToastUtils.show('短信发送成功,请注意查收');
+            provide.startCountdown();
+            return;
+          }
+          logger.debug(`getCode: ${response.message ?? ''}`);
+          showMessage(response);
+        },
+        error: (error: unknown) => {
+          loading.hide();
+          logger.debug(`getCode: ${errorMessage(error)}`);
+        },
+        complete: () => loading.hide(),
+      }),
+    );
+  };
+
+  const _resetPwd = () => pushPage('ResetPasswordPage');
+
   return (
-    <View style={{ flex: 1 }}>
-      <AppBar title="登录" back={false} />
-      <PlaceholderBody title="登录" />
+    <ProvideValue value={provide}>
+      <View style={styles.page}>
+        <AppBar title="登录" />
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image source={require('../../../../assets/images/logo.png')} style={styles.logo} contentFit="contain" />
+          <_PhoneRow />
+          <_CodeRow onGetCode={_getCode} />
+          <_PasswordRow />
+          <Pressable accessibilityRole="button" style={({ pressed }) => [styles.login, pressed && styles.pressed]} onPress={_login}>
+            <Text style={styles.loginText}>登 录</Text>
+          </Pressable>
+          <View style={styles.links}>
+            <Pressable accessibilityRole="link" hitSlop={8} onPress={() => pushPage('RegisterPage')}>
+              <Text style={styles.register}>免费注册</Text>
+            </Pressable>
+            <Pressable accessibilityRole="link" hitSlop={8} onPress={_resetPwd}>
+              <Text style={styles.forgot}>忘记密码？</Text>
+            </Pressable>
+          </View>
+          <View style={styles.grow} />
+          <Image source={require('../../../../assets/images/logo_b.png')} style={styles.mark} contentFit="contain" />
+        </ScrollView>
+      </View>
+    </ProvideValue>
+  );
+}
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/** A white rounded row: leading icon, the field, and what sits at its right. */
+function _Row({ icon, children, trailing }: { icon: IconName; children: React.ReactNode; trailing?: React.ReactNode }): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <MaterialIcons name={icon} size={22} color={Colors.grey} style={styles.rowIcon} />
+      <View style={styles.field}>{children}</View>
+      {trailing}
     </View>
   );
 }
+
+function _PhoneRow(): React.JSX.Element {
+  const provide = useLoginProvide();
+  const userName = useSelector(provide, (p) => p.userName);
+  return (
+    <_Row icon={provide.rowIcons[0]}>
+      <TextInput
+        testID="login-phone"
+        style={styles.input}
+        value={userName ?? ''}
+        placeholder={provide.hintTexts[0]}
+        placeholderTextColor={Colors.grey}
+        onChangeText={(text) => (provide.userName = text)}
+      />
+    </_Row>
+  );
+}
+
+function _CodeRow({ onGetCode }: { onGetCode: () => void }): React.JSX.Element | null {
+  const provide = useLoginProvide();
+  const codeHide = useSelector(provide, (p) => p.codeHide);
+  const code = useSelector(provide, (p) => p.code);
+  if (codeHide) return null;
+  return (
+    <_Row icon={provide.rowIcons[2]} trailing={<CodeButton provide={provide} onPress={onGetCode} />}>
+      <TextInput
+        testID="login-code"
+        style={styles.input}
+        value={code}
+        placeholder={provide.hintTexts[2]}
+        placeholderTextColor={Colors.grey}
+        onChangeText={(text) => (provide.code = text)}
+      />
+    </_Row>
+  );
+}
+
+function _PasswordRow(): React.JSX.Element {
+  const provide = useLoginProvide();
+  const password = useSelector(provide, (p) => p.password);
+  const visible = useSelector(provide, (p) => p.passwordVisiable);
+  return (
+    <_Row
+      icon={provide.rowIcons[1]}
+      trailing={
+        <Pressable
+          testID="password-eye"
+          accessibilityRole="button"
+          accessibilityLabel={visible ? '隐藏密码' : '显示密码'}
+          hitSlop={8}
+          style={styles.eye}
+          onPress={() => (provide.passwordVisiable = !visible)}
+        >
+          <MaterialIcons name={visible ? 'visibility' : 'visibility-off'} size={22} color={Colors.grey} />
+        </Pressable>
+      }
+    >
+      <TextInput
+        testID="login-password"
+        style={styles.input}
+        value={password}
+        secureTextEntry={!visible}
+        placeholder={provide.hintTexts[1]}
+        placeholderTextColor={Colors.grey}
+        onChangeText={(text) => (provide.password = text)}
+      />
+    </_Row>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.page },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 20, alignItems: 'stretch' },
+  logo: { width: 140, height: 140, alignSelf: 'center', marginTop: 40, marginBottom: 36 },
+  row: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    paddingLeft: 14,
+    paddingRight: 8,
+    marginBottom: 16,
+  },
+  rowIcon: { marginRight: 10 },
+  field: { flex: 1 },
+  input: { height: 50, fontSize: 16, color: Colors.text, paddingVertical: 0 },
+  eye: { padding: 6 },
+  login: {
+    height: 46,
+    marginTop: 14,
+    borderRadius: 8,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  loginText: { color: Colors.white, fontSize: 17, fontWeight: '600' },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 18, paddingHorizontal: 4 },
+  register: { color: Colors.primary, fontSize: 15 },
+  forgot: { color: Colors.grey, fontSize: 15 },
+  grow: { flex: 1, minHeight: 40 },
+  mark: { height: 20, width: 180, alignSelf: 'center' },
+});
