@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { isPlainMap } from '../../../api/structureString';
 import { AppConfig } from '../../../base/AppConfig';
 import { createProvideContext, useSelector } from '../../../base/BaseProvide';
@@ -57,8 +57,15 @@ function _LoginContentPage(): React.JSX.Element {
     };
   }, [provide, loading]);
 
-  // While the login screen is on top, the back key leaves only when pressed twice within 2000 ms.
-  useFocusEffect(useCallback(() => backPress.addListener(() => !doubleClickBack()), [doubleClickBack]));
+  // As the only route, the login screen lets the back key leave only when pressed twice within
+  // 2000 ms; above another screen the key simply goes back to it.
+  const navigation = useNavigation();
+  useFocusEffect(
+    useCallback(
+      () => backPress.addListener(() => !navigation.canGoBack() && !doubleClickBack()),
+      [navigation, doubleClickBack],
+    ),
+  );
 
   const _goMain = () => resetTo('App');
 
