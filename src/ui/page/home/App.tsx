@@ -177,7 +177,7 @@ function _BottomNavigationBar({ main }: { main: MainProvide }): React.JSX.Elemen
             key={tab.label}
             style={styles.item}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onTap(index)}
           >
             <Image source={selected ? tab.selected : tab.icon} style={styles.icon} contentFit="contain" />

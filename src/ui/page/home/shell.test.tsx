@@ -50,7 +50,7 @@ describe('shell', () => {
     expect(screen.getAllByText('首页').length).toBeGreaterThan(0);
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     expect(MainProvide.instance.currentIndex).toBe(3);
-    expect(screen.getByRole('tab', { name: '我的' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('tab', { name: '我的', selected: true })).toBeTruthy();
   });
 
   it('leaves only on a second back press within 2000 ms', async () => {
