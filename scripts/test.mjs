@@ -18,7 +18,7 @@ try {
     ['type-check (browser tests)', 'npx', ['tsc', '-p', 'e2e/tsconfig.json']],
     ['lint', 'npx', ['eslint', '.']],
     ['unit tests', 'npx', ['jest', '--ci']],
-    ['stand-in tests', 'node', ['--import', 'tsx', '--test', ...standInTests()]],
+    ['stand-in tests', 'node', ['--import', 'tsx', '--test', '--test-reporter=spec', ...standInTests()]],
     ['web build', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']],
   ];
   const e2e = join(root, 'e2e', 'run.mjs');
