@@ -8,10 +8,19 @@ import { resetPush } from './fakes/push';
 import { resetWechat } from './fakes/wechat';
 import { resetDownloader } from './fakes/downloader';
 import { resetBackPress } from './fakes/backPress';
+import { resetGallery } from './fakes/gallery';
+import { resetLinks } from './fakes/links';
+import { resetClipboard } from './fakes/clipboard';
+import { resetDocumentViewer } from './fakes/documentViewer';
 import { resetDeviceUuid } from './fakes/deviceUuid';
 
 // Safe-area insets need a measured window, which the test renderer never has.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Gestures and animations run without their native halves.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 jest.mock('../src/platform/credentialStore', () => require('./fakes/credentialStore'));
 jest.mock('../src/platform/preferences', () => require('./fakes/preferences'));
@@ -23,6 +32,12 @@ jest.mock('../src/platform/push', () => require('./fakes/push'));
 jest.mock('../src/platform/wechat', () => require('./fakes/wechat'));
 jest.mock('../src/platform/downloader', () => require('./fakes/downloader'));
 jest.mock('../src/platform/backPress', () => require('./fakes/backPress'));
+jest.mock('../src/platform/gallery', () => require('./fakes/gallery'));
+jest.mock('../src/platform/links', () => require('./fakes/links'));
+jest.mock('../src/platform/clipboard', () => require('./fakes/clipboard'));
+jest.mock('../src/platform/documentViewer', () => require('./fakes/documentViewer'));
+jest.mock('../src/platform/webView', () => require('./fakes/webView'));
+
 jest.mock('../src/platform/deviceUuid', () => require('./fakes/deviceUuid'));
 
 beforeEach(() => {
@@ -36,5 +51,9 @@ beforeEach(() => {
   resetWechat();
   resetDownloader();
   resetBackPress();
+  resetGallery();
+  resetLinks();
+  resetClipboard();
+  resetDocumentViewer();
   resetDeviceUuid();
 });

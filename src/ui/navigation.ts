@@ -11,6 +11,12 @@ export type RootStackParamList = {
   RegisterPage: undefined;
   ResetPasswordPage: undefined;
   App: undefined;
+  /** A network picture full screen; `tag` names the shared-element transition ("simple"). */
+  SinglePhotoView: { url: string; tag?: string };
+  /** A link opened from an HTML body. */
+  WebPage: { url: string; title: string };
+  /** An attachment shown in a web view (iOS and the browser), titled with its file name. */
+  IosWebPage: { url: string; title: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -3,6 +3,9 @@ import type { RouteName } from './navigation';
 import { App } from './page/home/App';
 import { SplashPage } from './page/home/SplashPage';
 import { LoginPage } from './page/mine/LoginPage';
+import { IosWebPage } from './page/web/IosWebPage';
+import { WebPage } from './page/web/WebPage';
+import { SinglePhotoView } from '../widget/SinglePhotoView';
 import { RegisterPage } from './page/mine/RegisterPage';
 import { ResetPasswordPage } from './page/mine/ResetPasswordPage';
 
@@ -13,4 +16,7 @@ export const screens: { [N in RouteName]: React.ComponentType<any> } = {
   RegisterPage,
   ResetPasswordPage,
   App,
+  SinglePhotoView,
+  WebPage,
+  IosWebPage,
 };

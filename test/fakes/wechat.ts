@@ -1,6 +1,7 @@
-import type { WeChat } from '../../src/platform/wechat/types';
+import type { WeChat, WebpageShare } from '../../src/platform/wechat/types';
 
 export const wechatCalls: string[] = [];
+export const wechatShares: WebpageShare[] = [];
 export const wechatFaults = { register: false };
 
 export const wechat: WeChat = {
@@ -12,9 +13,13 @@ export const wechat: WeChat = {
   async isInstalled() {
     return true;
   },
+  async shareWebpage(share) {
+    wechatShares.push(share);
+  },
 };
 
 export function resetWechat(): void {
   wechatCalls.length = 0;
+  wechatShares.length = 0;
   wechatFaults.register = false;
 }

@@ -4,4 +4,7 @@ import type { WeChat } from './types';
 export const wechat: WeChat = {
   register: (appId, universalLink) => WeChatLib.registerApp(appId, universalLink),
   isInstalled: () => WeChatLib.isWXAppInstalled(),
+  async shareWebpage({ webpageUrl, title, description, scene }) {
+    await WeChatLib.shareWebpage({ webpageUrl, title, description, scene });
+  },
 };

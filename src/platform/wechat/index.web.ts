@@ -9,4 +9,8 @@ export const wechat: WeChat = {
   async isInstalled() {
     return false;
   },
+  // The browser has no WeChat: the share is written as one console line for the browser tests.
+  async shareWebpage({ webpageUrl, title, scene }) {
+    logger.line(`[wechat] shareWebpage ${JSON.stringify({ url: webpageUrl, title, scene })}`);
+  },
 };

@@ -1,0 +1,96 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import RenderHTML, {
+  defaultFallbackFonts,
+  defaultSystemFonts,
+  type CustomBlockRenderer,
+  type CustomRendererProps,
+  type MixedStyleDeclaration,
+  type RenderersProps,
+  type TBlock,
+} from 'react-native-render-html';
+import { clipboard } from '../platform/clipboard';
+import { links } from '../platform/links';
+import { logger } from '../platform/logger';
+import { pushPage } from '../ui/navigation';
+import { ToastUtils } from '../utils/ToastUtils';
+import { ActionSheet } from './ActionSheet';
+
+const PADDING = 8;
+
+/**
+ * The text "复制文本" puts on the clipboard: every tag that sits on one line removed, then every
+ * "&nbsp;". Nothing else is decoded; line breaks and other white space stay.
+ */
+export function copyableText(content: string): string {
+  return content.replace(/<.+?>/g, '').replace(/&nbsp;/g, '');
+}
+
+async function copyText(content: string): Promise<void> {
+  await clipboard.setString(copyableText(content));
+  ToastUtils.show('复制成功');
+}
+
+/**
+ * A link of the body: a web address opens in `WebPage` ("详情"); tel: and mailto: go to the
+ * system's dialler or mail app; anything else (javascript:, data:, file:, intent:...) does nothing.
+ */
+export function toWeb(url: string): void {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1]?.toLowerCase();
+  if (scheme === 'http' || scheme === 'https') pushPage('WebPage', { url: url.trim(), title: '详情' });
+  else if (scheme === 'tel' || scheme === 'mailto') void links.openUrl(url.trim());
+}
+
+function onLinkPress(_event: unknown, href: string): void {
+  logger.line(href);
+  toWeb(href);
+}
+
+function openPhoto(src: string): void {
+  logger.line(src);
+  pushPage('SinglePhotoView', { url: src, tag: 'simple' });
+}
+
+const ImgRenderer: CustomBlockRenderer = ({ TDefaultRenderer, ...props }: CustomRendererProps<TBlock>) => (
+  <TDefaultRenderer {...props} onPress={() => openPhoto(String(props.tnode.attributes.src ?? ''))} />
+);
+
+// Stable for the renderer's sake (it rebuilds its engine when these change).
+const BASE_STYLE: MixedStyleDeclaration = { fontSize: 17, color: '#333333' };
+const RENDERERS = { img: ImgRenderer };
+const RENDERERS_PROPS: Partial<RenderersProps> = { a: { onPress: onLinkPress } };
+const TEXT_PROPS = { allowFontScaling: false };
+
+/**
+ * The HTML body of an article, report, company or notice: a white card with text of size 17.
+ * The HTML is drawn with native views, so its scripts never run.
+ */
+export function HtmlPage({ content }: { content: string }): React.JSX.Element {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const [sheet, setSheet] = useState(false);
+  return (
+    <View style={styles.card} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <Pressable onLongPress={() => setSheet(true)} style={styles.body} testID="html-body">
+        <RenderHTML
+          source={{ html: content }}
+          contentWidth={Math.max(0, (width ?? window.width) - 2 * PADDING)}
+          baseStyle={BASE_STYLE}
+          renderers={RENDERERS}
+          renderersProps={RENDERERS_PROPS}
+          defaultTextProps={TEXT_PROPS}
+          // React 19 drops the renderer's defaultProps for function components: the fonts it
+          // would otherwise know are handed over here.
+          systemFonts={defaultSystemFonts}
+          fallbackFonts={defaultFallbackFonts}
+        />
+      </Pressable>
+      <ActionSheet visible={sheet} onDismiss={() => setSheet(false)} actions={[{ label: '复制文本', onPress: () => void copyText(content) }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
+  body: { paddingHorizontal: PADDING },
+});

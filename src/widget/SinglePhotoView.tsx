@@ -1,0 +1,145 @@
+import React, { useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { gallery } from '../platform/gallery';
+import { links } from '../platform/links';
+import { logger } from '../platform/logger';
+import type { ScreenProps } from '../ui/navigation';
+import { ToastUtils } from '../utils/ToastUtils';
+import { ActionSheet } from './ActionSheet';
+
+/** The zoom range, in multiples of the size the photo opens at (fitted inside the screen). */
+export const MIN_SCALE = 0.5;
+export const MAX_SCALE = 3;
+const DOUBLE_TAP_SCALE = 2;
+
+export function clampZoom(scale: number): number {
+  'worklet';
+  return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
+}
+
+/** Saves the picture to the gallery and says how it went. */
+async function _save(url: string): Promise<void> {
+  if ((await gallery.getPermissionStatus()) === 'denied') {
+    ToastUtils.show('暂无存储权限');
+    await links.openSettings();
+    return;
+  }
+  let localUri: string;
+  try {
+    localUri = await gallery.downloadPicture(url);
+  } catch {
+    return;
+  }
+  const result = await gallery.saveToGallery(localUri);
+  logger.line(JSON.stringify(result));
+  if (result.isSuccess) {
+    ToastUtils.show('保存成功');
+  } else {
+    const message = result.errorMessage;
+    ToastUtils.show(typeof message === 'string' && message !== '' ? `保存失败： ${message}` : '保存失败');
+  }
+}
+
+/**
+ * "保存". On iOS at once (the system asks by itself). Elsewhere the user who was never asked is
+ * asked first (storage and photos together), and a refusal there ends it without a word; a
+ * permission refused earlier goes on to the save, which points to the app's settings.
+ */
+export async function savePhoto(url: string): Promise<void> {
+  if (Platform.OS !== 'ios' && (await gallery.getPermissionStatus()) === 'undetermined') {
+    if ((await gallery.requestPermission()) !== 'granted') return;
+  }
+  await _save(url);
+}
+
+/**
+ * The full-screen photo: pinch or double-tap to zoom (0.5x to 3x), drag when zoomed; a tap or the
+ * close icon closes it, a long press offers "保存".
+ */
+export function SinglePhotoView({ route, navigation }: ScreenProps<'SinglePhotoView'>): React.JSX.Element {
+  const { url } = route.params;
+  const insets = useSafeAreaInsets();
+  const [sheet, setSheet] = useState(false);
+
+  const scale = useSharedValue(1);
+  const savedScale = useSharedValue(1);
+  const offsetX = useSharedValue(0);
+  const offsetY = useSharedValue(0);
+  const savedX = useSharedValue(0);
+  const savedY = useSharedValue(0);
+
+  const close = () => navigation.goBack();
+
+  const pinch = Gesture.Pinch()
+    .withTestId('photo-pinch')
+    .onUpdate((e) => {
+      scale.value = clampZoom(savedScale.value * e.scale);
+    })
+    .onEnd(() => {
+      savedScale.value = scale.value;
+    });
+  const pan = Gesture.Pan()
+    .minPointers(1)
+    .onUpdate((e) => {
+      if (scale.value <= 1) return;
+      offsetX.value = savedX.value + e.translationX;
+      offsetY.value = savedY.value + e.translationY;
+    })
+    .onEnd(() => {
+      savedX.value = offsetX.value;
+      savedY.value = offsetY.value;
+    });
+  const doubleTap = Gesture.Tap()
+    .withTestId('photo-double-tap')
+    .numberOfTaps(2)
+    .onEnd(() => {
+      const next = scale.value > 1 ? 1 : DOUBLE_TAP_SCALE;
+      scale.value = withTiming(next);
+      savedScale.value = next;
+      offsetX.value = withTiming(0);
+      offsetY.value = withTiming(0);
+      savedX.value = 0;
+      savedY.value = 0;
+    });
+  const tap = Gesture.Tap()
+    .withTestId('photo-tap')
+    .runOnJS(true)
+    .onEnd((_e, success) => {
+      if (success) close();
+    });
+  const longPress = Gesture.LongPress()
+    .withTestId('photo-long-press')
+    .runOnJS(true)
+    .onStart(() => setSheet(true));
+  const gesture = Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(longPress, doubleTap, tap));
+
+  const photoStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: offsetX.value }, { translateY: offsetY.value }, { scale: scale.value }],
+  }));
+
+  return (
+    <GestureHandlerRootView style={styles.page}>
+      <GestureDetector gesture={gesture}>
+        <Animated.View style={[StyleSheet.absoluteFill, photoStyle]} testID="photo">
+          <Image source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="contain" accessibilityLabel="图片" />
+        </Animated.View>
+      </GestureDetector>
+      <View style={[styles.close, { top: insets.top }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="关闭" hitSlop={10} onPress={close}>
+          <MaterialIcons name="close" size={30} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      <ActionSheet visible={sheet} onDismiss={() => setSheet(false)} actions={[{ label: '保存', onPress: () => void savePhoto(url) }]} />
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  close: { position: 'absolute', right: 10 },
+});

@@ -1,0 +1,37 @@
+import type { Gallery, PermissionStatus, SaveResult } from '../../src/platform/gallery/types';
+
+/** The permission as the phone has it; `afterRequest` is what the user answers when asked. */
+export const galleryState: {
+  status: PermissionStatus;
+  afterRequest: PermissionStatus;
+  download: 'ok' | 'fail';
+  save: SaveResult;
+} = { status: 'granted', afterRequest: 'granted', download: 'ok', save: { isSuccess: true } };
+/** Calls in order, e.g. "status", "request", "download:https://...", "save:file:///cache/1". */
+export const galleryCalls: string[] = [];
+
+export const gallery: Gallery = {
+  async getPermissionStatus() {
+    galleryCalls.push('status');
+    return galleryState.status;
+  },
+  async requestPermission() {
+    galleryCalls.push('request');
+    galleryState.status = galleryState.afterRequest;
+    return galleryState.status;
+  },
+  async downloadPicture(url) {
+    galleryCalls.push(`download:${url}`);
+    if (galleryState.download === 'fail') throw new Error('HTTP 404');
+    return 'file:///cache/photo-1.png';
+  },
+  async saveToGallery(localUri) {
+    galleryCalls.push(`save:${localUri}`);
+    return galleryState.save;
+  },
+};
+
+export function resetGallery(): void {
+  Object.assign(galleryState, { status: 'granted', afterRequest: 'granted', download: 'ok', save: { isSuccess: true } });
+  galleryCalls.length = 0;
+}

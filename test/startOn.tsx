@@ -1,0 +1,46 @@
+import React from 'react';
+import { act, render } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { PaperProvider } from 'react-native-paper';
+import { navigationRef, type RouteName } from '../src/ui/navigation';
+import { screens } from '../src/ui/routes';
+
+const Stack = createNativeStackNavigator();
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** The route name of the view a test starts on. */
+export const TEST_HOST = 'TestHost';
+
+/**
+ * Renders the app's stack of screens with `first` as the only route: a view of the test (shown as
+ * the screen "TestHost") or one of the app's screens with its params; `more` adds screens of the
+ * test by name. One tree, so everything the view pushes can be pressed too. (The whole app always
+ * starts on the splash screen instead.)
+ */
+export async function startOn(first: React.ComponentType | RouteName, params?: object, more: Record<string, React.ComponentType<any>> = {}) {
+  const initial = typeof first === 'string' ? first : TEST_HOST;
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <RootSiblingParent>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+              {typeof first === 'string' ? null : <Stack.Screen name={TEST_HOST} component={first} />}
+              {Object.entries(more).map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+              {(Object.keys(screens) as RouteName[]).map((route) => (
+                <Stack.Screen key={route} name={route} component={screens[route]} initialParams={route === initial ? params : undefined} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RootSiblingParent>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+  return view;
+}
