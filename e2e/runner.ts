@@ -8,6 +8,10 @@ import { startStandIn } from '../server/src/standIn';
 import { buildWebBundle, startWebHost } from '../server/src/webHost';
 import { loadingFile, placeLogin, scenarios, StubClient, type DemoUsers, type Scenario, type ScenarioContext, type Urls } from './harness';
 
+// The browser tests build the app with its test-only screens (src/ui/page/test/), which scenarios
+// open with window.__e2e.push.
+process.env.EXPO_PUBLIC_TEST_SCREENS = '1';
+
 const ARTIFACTS = join(__dirname, 'artifacts');
 const SCENARIOS = join(__dirname, 'scenarios');
 

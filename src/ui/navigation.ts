@@ -11,6 +11,8 @@ export type RootStackParamList = {
   RegisterPage: undefined;
   ResetPasswordPage: undefined;
   App: undefined;
+  /** A user's personal page; `id` is the user's id as text. */
+  PersonalCenterPage: { id: string };
   /** A network picture full screen; `tag` names the shared-element transition ("simple"). */
   SinglePhotoView: { url: string; tag?: string };
   /** A link opened from an HTML body. */

@@ -3,6 +3,7 @@ import type { RouteName } from './navigation';
 import { App } from './page/home/App';
 import { SplashPage } from './page/home/SplashPage';
 import { LoginPage } from './page/mine/LoginPage';
+import { PersonalCenterPage } from './page/mine/PersonalCenterPage';
 import { IosWebPage } from './page/web/IosWebPage';
 import { WebPage } from './page/web/WebPage';
 import { SinglePhotoView } from '../widget/SinglePhotoView';
@@ -16,6 +17,7 @@ export const screens: { [N in RouteName]: React.ComponentType<any> } = {
   RegisterPage,
   ResetPasswordPage,
   App,
+  PersonalCenterPage,
   SinglePhotoView,
   WebPage,
   IosWebPage,

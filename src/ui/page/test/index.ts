@@ -1,4 +1,13 @@
 import type React from 'react';
+import { TestCityPickerPage } from './TestCityPickerPage';
+import { TestCodeReviewPage } from './TestCodeReviewPage';
+import { TestCommentPage } from './TestCommentPage';
+import { TestPagedListPage } from './TestPagedListPage';
 
 /** Test-only screens by route name (see src/ui/testScreens.ts). */
-export const testScreens: Record<string, React.ComponentType<any>> = {};
+export const testScreens: Record<string, React.ComponentType<any>> = {
+  TestPagedListPage,
+  TestCityPickerPage,
+  TestCodeReviewPage,
+  TestCommentPage,
+};

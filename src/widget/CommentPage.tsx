@@ -1,0 +1,99 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Colors } from '../base/Theme';
+import { pushPage } from '../ui/navigation';
+import { CommentEvent, EventBusUtil } from '../utils/EventBusUtil';
+import { Utils } from '../utils/Utils';
+import { RadiusImage } from './RadiusImage';
+import { Text } from './Text';
+
+/** A comment as the server sends it ("child" holds its replies). */
+export type CommentRecord = Record<string, unknown>;
+
+type Props = {
+  /** The article's comments, in list order. */
+  list: readonly CommentRecord[];
+  /** Comments are open for the article: rows offer "回复". */
+  canComment: boolean;
+};
+
+const LINK = '#5282FB';
+const AVATAR = 36;
+
+// "id", "user_id" and "nickname" come as texts; anything else is shown by its text form.
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/**
+ * The comments of an article with their replies, inside a details screen's scrolling content (it
+ * does not scroll by itself).
+ */
+export function CommentPage({ list, canComment }: Props): React.JSX.Element {
+  return (
+    <View style={styles.card} testID="comment-page">
+      {list.map((record, i) => (
+        <_CommentRow key={text(record.id) || String(i)} record={record} canComment={canComment} />
+      ))}
+    </View>
+  );
+}
+
+function _CommentRow({ record, canComment }: { record: CommentRecord; canComment: boolean }): React.JSX.Element {
+  const nickname = text(record.nickname);
+  const replies = Array.isArray(record.child) ? (record.child as CommentRecord[]) : null;
+
+  const goPersonalPage = () => pushPage('PersonalCenterPage', { id: text(record.user_id) });
+  const reply = () => EventBusUtil.getInstance().fire(new CommentEvent(nickname, text(record.id)));
+
+  return (
+    <View style={styles.row}>
+      <Pressable onPress={goPersonalPage} accessibilityRole="button" accessibilityLabel={`${nickname}的头像`} testID="comment-avatar" style={styles.avatar}>
+        <RadiusImage url={text(record.avatar_show)} width={AVATAR} height={AVATAR} />
+      </Pressable>
+      <View style={styles.column}>
+        <Text style={styles.nickname} onPress={goPersonalPage} suppressHighlighting>
+          {nickname}
+        </Text>
+        <Text style={styles.content}>{text(record.content)}</Text>
+        <View style={styles.timeLine}>
+          <Text style={styles.time}>{Utils.getTime(text(record.created_at))}</Text>
+          {canComment ? (
+            <Pressable onPress={reply} accessibilityRole="button" hitSlop={8}>
+              <Text style={styles.reply}>回复</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        {replies ? (
+          <View style={styles.replies} testID="comment-replies">
+            {replies.map((r, i) => (
+              <View key={i} style={styles.replyLine} testID="comment-reply">
+                <Text numberOfLines={1} ellipsizeMode="clip" style={styles.replyText} testID="comment-reply-text">
+                  <Text style={styles.replyName}>{text(r.nickname)}:</Text>
+                  {text(r.content)}
+                </Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: Colors.white, borderRadius: 8, minHeight: 80, paddingHorizontal: 12, paddingVertical: 4 },
+  row: { flexDirection: 'row', paddingVertical: 10 },
+  // A round clip around the rounded picture.
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden', marginRight: 10 },
+  column: { flex: 1 },
+  nickname: { color: LINK, fontSize: 14 },
+  content: { color: Colors.text, fontSize: 15, marginTop: 6, lineHeight: 21 },
+  timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  time: { color: Colors.grey, fontSize: 12, marginRight: 12 },
+  reply: { color: Colors.textLight, fontSize: 12 },
+  replies: { backgroundColor: '#F5F5F5', borderRadius: 4, marginTop: 8, paddingHorizontal: 8 },
+  replyLine: { height: 30, justifyContent: 'center', overflow: 'hidden' },
+  replyText: { color: Colors.text, fontSize: 13 },
+  replyName: { color: LINK },
+});
