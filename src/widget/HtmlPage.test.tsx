@@ -92,7 +92,8 @@ describe('HtmlPage', () => {
   it('a picture opens full screen; closing the photo comes back to the body', async () => {
     const src = 'http://localhost:8082/img/chart-101.png';
     await showBody(`<p>图表</p><img src="${src}">`);
-    fireEvent.press(screen.getByTestId('img'));
+    await screen.findByTestId('image-success');
+    fireEvent.press(screen.getByLabelText('图片'));
     expect(currentRoute()).toMatchObject({ name: 'SinglePhotoView', params: { url: src, tag: 'simple' } });
     expect(loggedLines).toContain(src);
     fireEvent.press(screen.getByLabelText('关闭'));

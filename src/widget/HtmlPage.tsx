@@ -51,8 +51,11 @@ function openPhoto(src: string): void {
   pushPage('SinglePhotoView', { url: src, tag: 'simple' });
 }
 
-const ImgRenderer: CustomBlockRenderer = ({ TDefaultRenderer, ...props }: CustomRendererProps<TBlock>) => (
-  <TDefaultRenderer {...props} onPress={() => openPhoto(String(props.tnode.attributes.src ?? ''))} />
+// The renderer's own picture (sized to the body), inside a pressable of ours.
+const ImgRenderer: CustomBlockRenderer = ({ InternalRenderer, ...props }: CustomRendererProps<TBlock>) => (
+  <Pressable accessibilityRole="imagebutton" accessibilityLabel="图片" onPress={() => openPhoto(String(props.tnode.attributes.src ?? ''))}>
+    <InternalRenderer {...props} />
+  </Pressable>
 );
 
 // Stable for the renderer's sake (it rebuilds its engine when these change).

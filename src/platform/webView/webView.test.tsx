@@ -12,15 +12,25 @@ const phone = jest.requireActual('./index') as { AppWebView: React.ComponentType
 const UNSAFE = ['javascript:alert(document.cookie)', ' javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///data/data/app/shared_prefs/x.xml', ''];
 
 describe('web view in the browser', () => {
+  const APP = 'http://localhost:8081';
+  beforeEach(() => {
+    (globalThis as any).location = { origin: APP };
+  });
+  afterEach(() => {
+    delete (globalThis as any).location;
+  });
+  const frameOf = (uri: string, variant: AppWebViewProps['variant']) =>
+    render(<browser.AppWebView uri={uri} variant={variant} />).UNSAFE_getByType('iframe' as never).props;
+
   it.each([
-    // A link's page runs its scripts, always in an origin of its own; an attachment runs none.
-    ['link', 'allow-scripts allow-forms allow-popups'],
-    ['attachment', ''],
-  ] as const)('the %s page is an iframe sandboxed as %j', (variant, sandbox) => {
-    const view = render(<browser.AppWebView uri="http://localhost:8082/static/notice.html" variant={variant} />);
-    const frame = view.UNSAFE_getByType('iframe' as never);
-    expect(frame.props).toMatchObject({ src: 'http://localhost:8082/static/notice.html', sandbox });
-    expect(frame.props.sandbox).not.toContain('allow-same-origin');
+    // A link's page runs its scripts, always in an origin of its own.
+    ['link', 'http://localhost:8082/static/notice.html', 'allow-scripts allow-forms allow-popups'],
+    ['link', `${APP}/x.html`, 'allow-scripts allow-forms allow-popups'],
+    // An attachment of another host must show (no PDF shows in a sandboxed frame); one of the app's host runs nothing.
+    ['attachment', 'http://localhost:8082/files/a.pdf', undefined],
+    ['attachment', `${APP}/a.html`, ''],
+  ] as const)('a %s at %s is an iframe sandboxed as %j', (variant, uri, sandbox) => {
+    expect(frameOf(uri, variant)).toMatchObject({ src: uri, sandbox });
   });
 
   it.each(UNSAFE)('%j is never loaded', (uri) => {
