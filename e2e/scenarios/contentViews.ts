@@ -29,7 +29,7 @@ async function expectedCopy(page: Page, api: string, token: string): Promise<str
 
 const route = (page: Page) => page.evaluate(() => (window as any).__e2e.currentRoute() as string);
 
-scenario('an article body: its link opens 详情, a long press copies it, its picture opens full screen', async ({ page, context, loginAs, open, step, urls, users, consoleLines }) => {
+scenario('an article body: its link opens 详情, a long press copies it, its picture opens full screen', async ({ page, context, loginAs, open, step, stub, urls, users, consoleLines }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: urls.web });
   await loginAs(page, users.member);
   await open();
@@ -72,13 +72,26 @@ scenario('an article body: its link opens 详情, a long press copies it, its pi
     assert.ok(copied.includes('上半年全行业产量同比增长5.2%。') && !copied.includes('<p>'), copied);
   });
 
-  await step('the body\'s picture opens full screen and a tap closes it', async () => {
+  await step('the body\'s picture opens full screen, a long press saves it, a tap closes it', async () => {
     await page.getByText('复制成功').waitFor({ state: 'detached' });
     await page.getByTestId('html-body').getByLabel('图片').click();
     await page.getByRole('button', { name: '关闭' }).waitFor();
     assert.equal(await route(page), 'SinglePhotoView');
     await page.waitForTimeout(500);
     await page.screenshot({ path: join(SHOTS, 'content-photo.png') });
+    // A long press offers 保存: the browser downloads the picture (fetched without the user's token).
+    await page.mouse.move(195, 420);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await page.getByText('保存', { exact: true }).waitFor();
+    const download = page.waitForEvent('download');
+    await page.getByText('保存', { exact: true }).click();
+    await download;
+    await page.getByText('保存成功').waitFor();
+    const fetched = await stub.journal({ path: 'img/chart-101.png', method: 'GET' });
+    assert.ok(fetched.length > 0 && fetched.every((entry) => entry.headers.topsession === undefined));
+    await page.getByText('保存成功').waitFor({ state: 'detached' });
     await page.getByTestId('photo').click({ position: { x: 195, y: 600 } });
     await page.getByText('内容视图').waitFor();
     assert.equal(await route(page), 'TestContentViewsPage');
