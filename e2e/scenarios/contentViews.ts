@@ -87,7 +87,7 @@ scenario('an article body: its link opens 详情, a long press copies it, its pi
     await page.getByText('保存', { exact: true }).waitFor();
     const download = page.waitForEvent('download');
     await page.getByText('保存', { exact: true }).click();
-    await download;
+    assert.equal((await download).suggestedFilename(), 'chart-101.png');
     await page.getByText('保存成功').waitFor();
     const fetched = await stub.journal({ path: 'img/chart-101.png', method: 'GET' });
     assert.ok(fetched.length > 0 && fetched.every((entry) => entry.headers.topsession === undefined));

@@ -69,7 +69,7 @@ const TEXT_PROPS = { allowFontScaling: false };
  * The HTML is drawn with native views, so its scripts never run.
  */
 export function HtmlPage({ content }: { content: string }): React.JSX.Element {
-  const window = useWindowDimensions();
+  const screenSize = useWindowDimensions();
   const [width, setWidth] = useState<number | undefined>(undefined);
   const [sheet, setSheet] = useState(false);
   return (
@@ -77,7 +77,7 @@ export function HtmlPage({ content }: { content: string }): React.JSX.Element {
       <Pressable onLongPress={() => setSheet(true)} style={styles.body} testID="html-body">
         <RenderHTML
           source={{ html: content }}
-          contentWidth={Math.max(0, (width ?? window.width) - 2 * PADDING)}
+          contentWidth={Math.max(0, (width ?? screenSize.width) - 2 * PADDING)}
           baseStyle={BASE_STYLE}
           renderers={RENDERERS}
           renderersProps={RENDERERS_PROPS}
