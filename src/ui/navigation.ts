@@ -1,5 +1,7 @@
 import { createNavigationContainerRef, StackActions, type NavigationProp } from '@react-navigation/native';
 import { useNavigation } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /**
@@ -10,6 +12,12 @@ export type RootStackParamList = {
   LoginPage: undefined;
   RegisterPage: undefined;
   ResetPasswordPage: undefined;
+  /** The logged-in user's password change. */
+  UpdatePasswordPage: undefined;
+  /** Registration, second stage: `isVisitor` picks the visitor's form, `mobile` comes from the first stage. */
+  RegisterSavePage: { isVisitor: boolean; mobile: string };
+  /** The platform's user agreement, read from the registration. */
+  UserAgreementPage: undefined;
   App: undefined;
   /** A user's personal page; `id` is the user's id as text. */
   PersonalCenterPage: { id: string };
@@ -40,4 +48,56 @@ export function resetTo<N extends RouteName>(name: N, ...params: RootStackParamL
 export function pushPage<N extends RouteName>(name: N, ...params: RootStackParamList[N] extends undefined ? [] : [RootStackParamList[N]]): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(StackActions.push(name, params[0] as never));
+}
+
+type Params<N extends RouteName> = RootStackParamList[N] extends undefined ? [] : [RootStackParamList[N]];
+
+/**
+ * The calling screen's own route. `pop` closes it and `replace` puts another screen in its place,
+ * each only while that route is still open and never touching another screen (they answer whether
+ * they did). `after` runs a step later; the pending step ends with the screen, and a new `after`
+ * replaces it.
+ */
+export function useOwnRoute(): {
+  after: (ms: number, step: () => void) => void;
+  pop: () => boolean;
+  replace: <N extends RouteName>(name: N, ...params: Params<N>) => boolean;
+} {
+  const navigation = useNavigation();
+  const { key } = useRoute();
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  /** The navigator's state while it still holds this route. */
+  const ownState = useCallback(() => {
+    const state = navigation.getState();
+    return state !== undefined && state.routes.some((route) => route.key === key) ? state : undefined;
+  }, [navigation, key]);
+
+  const after = useCallback((ms: number, step: () => void) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      step();
+    }, ms);
+  }, []);
+
+  const pop = useCallback(() => {
+    const state = ownState();
+    if (state === undefined) return false;
+    navigation.dispatch({ ...StackActions.pop(), source: key, target: state.key });
+    return true;
+  }, [navigation, key, ownState]);
+
+  const replace = useCallback(
+    <N extends RouteName>(name: N, ...params: Params<N>) => {
+      const state = ownState();
+      if (state === undefined) return false;
+      navigation.dispatch({ ...StackActions.replace(name, params[0] as never), source: key, target: state.key });
+      return true;
+    },
+    [navigation, key, ownState],
+  );
+
+  return { after, pop, replace };
 }

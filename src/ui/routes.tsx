@@ -9,6 +9,9 @@ import { WebPage } from './page/web/WebPage';
 import { SinglePhotoView } from '../widget/SinglePhotoView';
 import { RegisterPage } from './page/mine/RegisterPage';
 import { ResetPasswordPage } from './page/mine/ResetPasswordPage';
+import { UpdatePasswordPage } from './page/mine/UpdatePasswordPage';
+import { RegisterSavePage } from './page/mine/RegisterSavePage';
+import { UserAgreementPage } from './page/home/UserAgreementPage';
 
 /** Every screen of the stack, by route name. */
 export const screens: { [N in RouteName]: React.ComponentType<any> } = {
@@ -16,6 +19,9 @@ export const screens: { [N in RouteName]: React.ComponentType<any> } = {
   LoginPage,
   RegisterPage,
   ResetPasswordPage,
+  UpdatePasswordPage,
+  RegisterSavePage,
+  UserAgreementPage,
   App,
   PersonalCenterPage,
   SinglePhotoView,

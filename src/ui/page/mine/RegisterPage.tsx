@@ -1,14 +1,228 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Checkbox } from 'react-native-paper';
+import { isPlainMap } from '../../../api/structureString';
+import { createProvideContext, useSelector } from '../../../base/BaseProvide';
+import { Colors } from '../../../base/Theme';
+import { useCompositeSubscription } from '../../../base/useCompositeSubscription';
+import { logger } from '../../../platform/logger';
+import { ToastUtils } from '../../../utils/ToastUtils';
+import { phoneError } from '../../../viewmodel/mine/CodeCountdown';
+import { groupId, isVisitor, registerError, RegisterProvide, type GroupRecord } from '../../../viewmodel/mine/RegisterProvide';
 import { AppBar } from '../../../widget/AppBar';
-import { PlaceholderBody } from '../../../widget/PlaceholderBody';
+import { CodeButton } from '../../../widget/CodeButton';
+import { CodeReview } from '../../../widget/code/CodeReview';
+import { DropDown, type DropDownItem } from '../../../widget/DropDown';
+import { InputRow } from '../../../widget/InputRow';
+import { LoadingDialog } from '../../../widget/LoadingDialog';
+import { Text } from '../../../widget/Text';
+import { pushPage, useOwnRoute } from '../../navigation';
+import { CLOSE_DELAY_MS, failureText, requestCode, showMessage } from './accountRequests';
 
-/** Registration, first stage. */
+const { ProvideValue, useProvided: useRegisterProvide } = createProvideContext<RegisterProvide>('RegisterProvide');
+
+/** The member levels of an answer: its list's maps, in server order; anything else reads as none. */
+function groupList(result: unknown): GroupRecord[] {
+  return Array.isArray(result) ? result.filter(isPlainMap) : [];
+}
+
+/** Registration, first stage: member level, phone, SMS code, picture code and the agreement. */
 export function RegisterPage(): React.JSX.Element {
+  return <_RegisterPage />;
+}
+
+function _RegisterPage(): React.JSX.Element {
+  const [provide] = useState(() => new RegisterProvide());
+  const subscription = useCompositeSubscription();
+  const [loading] = useState(() => new LoadingDialog());
+  const ownRoute = useOwnRoute();
+
+  const getGroupLevel = () => {
+    subscription.add(
+      provide.getGroupLevel().subscribe({
+        next: (response) => {
+          if (response.success) provide.groupLevels = groupList(response.result);
+          else showMessage(response);
+        },
+        error: (error: unknown) => logger.debug(`getGroupLevel: ${failureText(error)}`),
+      }),
+    );
+  };
+
+  useEffect(() => {
+    getGroupLevel();
+    return () => {
+      provide.stopTimer();
+      loading.hide();
+    };
+  }, []); // once, when the screen opens
+
+  const getCode = () => {
+    Keyboard.dismiss();
+    const problem = phoneError(provide.userName);
+    if (problem !== null) {
+      ToastUtils.show(problem);
+      return;
+    }
+    requestCode(provide.getCode(), {
+      loading,
+      subscription,
+      onSent: () => {
+        provide.isGetCode = true;
+        ToastUtils.show('短信发送成功');
+        provide.startCountdown();
+      },
+      log: (text) => logger.debug(text),
+    });
+  };
+
+  /** Stage 2 takes this screen's place, so its back key returns to the login screen. */
+  const _goSecondStage = () => {
+    loading.hide();
+    ownRoute.replace('RegisterSavePage', { isVisitor: isVisitor(provide.groupLevels, provide.selectDropValue), mobile: provide.userName });
+  };
+
+  const _register = () => {
+    const problem = registerError(provide);
+    if (problem !== null) {
+      ToastUtils.show(problem);
+      return;
+    }
+    Keyboard.dismiss();
+    loading.show();
+    subscription.add(
+      provide.registerFirst().subscribe({
+        next: (response) => {
+          if (response.success) {
+            // The loading box stays up during the wait.
+            ownRoute.after(CLOSE_DELAY_MS, _goSecondStage);
+            return;
+          }
+          loading.hide();
+          logger.debug(`registerFirst: ${response.message ?? ''}`);
+          showMessage(response);
+        },
+        error: (error: unknown) => {
+          logger.debug(`registerFirst: ${failureText(error)}`);
+          loading.hide();
+        },
+      }),
+    );
+  };
+
+  const goUserAgreement = () => pushPage('UserAgreementPage');
+
   return (
-    <View style={{ flex: 1 }}>
-      <AppBar title="注册" />
-      <PlaceholderBody title="注册" />
+    <ProvideValue value={provide}>
+      <View style={styles.page}>
+        <AppBar title="注册" />
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image source={require('../../../../assets/images/logo.png')} style={styles.logo} contentFit="contain" />
+          <_Level />
+          <_Fields onGetCode={getCode} />
+          <_Agreement onOpen={goUserAgreement} />
+          <Pressable accessibilityRole="button" style={({ pressed }) => [styles.next, pressed && styles.pressed]} onPress={_register}>
+            <Text style={styles.nextText}>下一步</Text>
+          </Pressable>
+        </ScrollView>
+      </View>
+    </ProvideValue>
+  );
+}
+
+/** The member level: one item per level, by its id; "游客" while no level has the chosen id. */
+function _Level(): React.JSX.Element {
+  const provide = useRegisterProvide();
+  const groupLevels = useSelector(provide, (p) => p.groupLevels);
+  const selectDropValue = useSelector(provide, (p) => p.selectDropValue);
+  const items: DropDownItem[] = groupLevels.map((record) => ({ label: typeof record.name === 'string' ? record.name : '', value: groupId(record) }));
+  return (
+    <View style={styles.level}>
+      <DropDown
+        testID="level"
+        label="会员级别"
+        items={items}
+        value={selectDropValue}
+        hint="游客"
+        onChange={(value) => (provide.selectDropValue = value)}
+        leading={<MaterialIcons name="card-membership" size={22} color={Colors.grey} style={styles.levelIcon} />}
+        style={styles.levelField}
+      />
     </View>
   );
 }
+
+function _Fields({ onGetCode }: { onGetCode: () => void }): React.JSX.Element {
+  const provide = useRegisterProvide();
+  const [hintPhone, hintCode, hintPicCode] = provide.hintTexts;
+  const [iconPhone, iconCode, iconPicCode] = provide.rowIcons;
+  const userName = useSelector(provide, (p) => p.userName);
+  const inputCodeStr = useSelector(provide, (p) => p.inputCodeStr);
+  const inputPicCodeStr = useSelector(provide, (p) => p.inputPicCodeStr);
+  // The picture takes its code once; each tap draws a new one and hands it back here.
+  const [firstPicCode] = useState(provide.picCodeStr);
+  return (
+    <>
+      <InputRow icon={iconPhone} value={userName} placeholder={hintPhone} onChangeText={(text) => (provide.userName = text)} />
+      <InputRow
+        icon={iconCode}
+        value={inputCodeStr}
+        placeholder={hintCode}
+        onChangeText={(text) => (provide.inputCodeStr = text)}
+        trailing={<CodeButton provide={provide} onPress={onGetCode} />}
+      />
+      <InputRow
+        icon={iconPicCode}
+        value={inputPicCodeStr}
+        placeholder={hintPicCode}
+        onChangeText={(text) => (provide.inputPicCodeStr = text)}
+        trailing={<CodeReview text={firstPicCode} onChange={(code) => (provide.picCodeStr = code)} />}
+      />
+    </>
+  );
+}
+
+function _Agreement({ onOpen }: { onOpen: () => void }): React.JSX.Element {
+  const provide = useRegisterProvide();
+  const agreement = useSelector(provide, (p) => p.agreement);
+  const onCheck = () => {
+    const value = !agreement;
+    provide.agreement = value;
+    logger.line(String(value));
+  };
+  return (
+    <View style={styles.agreement}>
+      <Checkbox.Android testID="agreement-box" status={agreement ? 'checked' : 'unchecked'} onPress={onCheck} color={Colors.primary} uncheckedColor={Colors.grey} />
+      <Pressable accessibilityRole="link" hitSlop={6} onPress={() => (provide.agreement = !agreement)}>
+        <Text style={styles.link}>注册需知</Text>
+      </Pressable>
+      <Pressable accessibilityRole="link" hitSlop={6} onPress={onOpen}>
+        <Text style={styles.link}>《用户协议》</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.page },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 24, paddingBottom: 32 },
+  logo: { width: 140, height: 140, alignSelf: 'center', marginTop: 24, marginBottom: 24 },
+  level: { height: 50, backgroundColor: Colors.white, borderRadius: 8, paddingLeft: 14, paddingRight: 6, marginBottom: 14, justifyContent: 'center' },
+  levelField: { height: 50 },
+  levelIcon: { marginRight: 10 },
+  agreement: { flexDirection: 'row', alignItems: 'center', marginLeft: -8, marginTop: -4 },
+  link: { color: Colors.primary, fontSize: 14, paddingVertical: 6 },
+  next: {
+    height: 46,
+    marginTop: 18,
+    borderRadius: 8,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  nextText: { color: Colors.white, fontSize: 17, fontWeight: '600' },
+});

@@ -1,0 +1,96 @@
+import React, { useEffect, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSelector } from '../../../base/BaseProvide';
+import { Colors } from '../../../base/Theme';
+import { useCompositeSubscription } from '../../../base/useCompositeSubscription';
+import { ToastUtils } from '../../../utils/ToastUtils';
+import { passwordError, PwdProvide } from '../../../viewmodel/mine/PwdProvide';
+import { AppBar } from '../../../widget/AppBar';
+import { LoadingDialog } from '../../../widget/LoadingDialog';
+import { Text, TextInput } from '../../../widget/Text';
+import { useSaveAndClose } from './accountRequests';
+
+/** The logged-in user's password change: the new password twice. */
+export function UpdatePasswordPage(): React.JSX.Element {
+  return <_UpdatePasswordPageState />;
+}
+
+function _UpdatePasswordPageState(): React.JSX.Element {
+  const [provide] = useState(() => new PwdProvide());
+  const subscription = useCompositeSubscription();
+  const [loading] = useState(() => new LoadingDialog());
+  const saveAndClose = useSaveAndClose(loading, subscription);
+  const newPassword = useSelector(provide, (p) => p.newPassword);
+  const newPassword2 = useSelector(provide, (p) => p.newPassword2);
+
+  useEffect(() => () => loading.hide(), [loading]);
+
+  const _save = () => {
+    Keyboard.dismiss();
+    const problem = passwordError(provide);
+    if (problem !== null) {
+      ToastUtils.show(problem);
+      return;
+    }
+    saveAndClose(provide.updatePassword(), '密码修改成功');
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="修改密码" />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <_PasswordRow label="设置新密码" hint="请输入密码" value={newPassword} onChange={(text) => (provide.newPassword = text)} />
+          <View style={styles.divider} />
+          <_PasswordRow label="确认密码" hint="请确认密码" value={newPassword2} onChange={(text) => (provide.newPassword2 = text)} />
+        </View>
+        <Pressable accessibilityRole="button" style={({ pressed }) => [styles.save, pressed && styles.pressed]} onPress={_save}>
+          <Text style={styles.saveText}>保存</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+type RowProps = { label: string; hint: string; value: string; onChange: (text: string) => void };
+
+/** A white row: the label at the left, the field right-aligned, each character shown as a dot. */
+function _PasswordRow({ label, hint, value, onChange }: RowProps): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        style={styles.input}
+        value={value}
+        placeholder={hint}
+        placeholderTextColor={Colors.grey}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        onChangeText={onChange}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.page },
+  scroll: { flex: 1 },
+  content: { paddingTop: 12, paddingBottom: 20 },
+  card: { backgroundColor: Colors.white },
+  row: { height: 54, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginLeft: 16 },
+  label: { width: 96, fontSize: 16, color: Colors.text },
+  input: { flex: 1, minWidth: 0, height: 54, fontSize: 16, color: Colors.text, textAlign: 'right', paddingVertical: 0 },
+  save: {
+    height: 46,
+    marginHorizontal: 16,
+    marginTop: 40,
+    borderRadius: 6,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  saveText: { color: Colors.white, fontSize: 17, fontWeight: 'bold' },
+});
