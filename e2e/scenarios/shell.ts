@@ -27,7 +27,7 @@ scenario('a stored login opens the shell on 首页, tabs keep their scroll, logo
     await open();
     await page.getByRole('tab', { name: '首页' }).waitFor();
     assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');
-    await page.getByTestId('placeholder-首页').waitFor();
+    await page.getByTestId('home-news-row').first().waitFor();
     await page.screenshot({ path: join(SHOTS, 'shell.png') });
   });
 
@@ -37,19 +37,28 @@ scenario('a stored login opens the shell on 首页, tabs keep their scroll, logo
     assert.ok(consoleLines().some((l) => l.includes(`---->jPush userId: ${users.member.mobile}`)));
   });
 
-  const scrollTop = () => page.getByTestId('placeholder-首页').evaluate((el) => el.scrollTop);
+  // The home tab's list: the element inside it that scrolls.
+  const scrollTop = () =>
+    page.getByTestId('home-list').evaluate((root) => {
+      const scroller = [root, ...Array.from(root.querySelectorAll('*'))].find((el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible');
+      return scroller?.scrollTop ?? -1;
+    });
   await step('scroll the home tab, tour the others, come back', async () => {
-    await page.getByTestId('placeholder-首页').hover();
+    await page.getByTestId('home-list').hover();
     await page.mouse.wheel(0, 400);
-    await page.waitForFunction(() => (document.querySelector('[data-testid="placeholder-首页"]') as HTMLElement).scrollTop > 0);
+    await page.waitForFunction(() => {
+      const root = document.querySelector('[data-testid="home-list"]')!;
+      return Array.from(root.querySelectorAll('*')).some((el) => el.scrollTop > 0);
+    });
     const before = await scrollTop();
+    assert.ok(before > 0, `scrolled to ${before}`);
     for (const tab of ['消息', '收藏', '我的']) {
       await page.getByRole('tab', { name: tab }).click();
       await page.getByTestId(`placeholder-${tab}`).waitFor();
-      assert.equal(await page.getByTestId('placeholder-首页').isVisible(), false);
+      assert.equal(await page.getByTestId('home-list').isVisible(), false);
     }
     await page.getByRole('tab', { name: '首页' }).click();
-    await page.getByTestId('placeholder-首页').waitFor();
+    await page.getByTestId('home-list').waitFor();
     assert.equal(await scrollTop(), before);
   });
 

@@ -19,6 +19,28 @@ export type RootStackParamList = {
   /** The platform's user agreement, read from the registration. */
   UserAgreementPage: undefined;
   App: undefined;
+  /** The industry-data home. */
+  DataHomePage: undefined;
+  /** One analysis report; `id` is the report's id as text. */
+  DataDetailsPage: { id: string };
+  /** One company of the statistics result: its row as the result table holds it. */
+  CompanyDetailsPage: { row: Record<string, unknown> };
+  /** An ad's web page: the ad record (a map) of the home answer or of a banner. */
+  AdDetailsPage: { ad: Record<string, unknown> };
+  /** The technical-document categories. */
+  TechCategory: undefined;
+  /** The industry-news categories. */
+  IndustryInfoPage: undefined;
+  /** The news of a category ("cate_id" `id`) or of a search; `cateName` is the title. Each may be absent. */
+  NewsListPage: { id?: string; cateName?: string; keyword?: string };
+  /** One news article; `id` is its id as text. */
+  IndustryInfoDetailsPage: { id: string };
+  /** The association's work items. */
+  WorkListPage: undefined;
+  /** One work item; `id` is its id as text. */
+  WorkDetailsPage: { id: string };
+  /** One site announcement of the personal centre, handed over whole (`map`). */
+  'mine::NoticeDetailPage': { map: Record<string, unknown> };
   /** A user's personal page; `id` is the user's id as text. */
   PersonalCenterPage: { id: string };
   /** A network picture full screen; `tag` names the shared-element transition ("simple"). */

@@ -2,6 +2,17 @@ import type React from 'react';
 import type { RouteName } from './navigation';
 import { App } from './page/home/App';
 import { SplashPage } from './page/home/SplashPage';
+import { AdDetailsPage } from './page/home/ad/AdDetailsPage';
+import { CompanyDetailsPage } from './page/home/company/CompanyDetailsPage';
+import { DataDetailsPage } from './page/home/data/DataDetailsPage';
+import { DataHomePage } from './page/home/data/DataHomePage';
+import { IndustryInfoDetailsPage } from './page/home/infomation/IndustryInfoDetailsPage';
+import { IndustryInfoPage } from './page/home/infomation/IndustryInfoPage';
+import { NewsListPage } from './page/home/infomation/NewsListPage';
+import { TechCategory } from './page/home/tech/TechCategory';
+import { WorkDetailsPage } from './page/home/work/WorkDetailsPage';
+import { WorkListPage } from './page/home/work/WorkListPage';
+import { NoticeDetailPage as MineNoticeDetailPage } from './page/mine/NoticeDetailPage';
 import { LoginPage } from './page/mine/LoginPage';
 import { PersonalCenterPage } from './page/mine/PersonalCenterPage';
 import { IosWebPage } from './page/web/IosWebPage';
@@ -23,6 +34,17 @@ export const screens: { [N in RouteName]: React.ComponentType<any> } = {
   RegisterSavePage,
   UserAgreementPage,
   App,
+  DataHomePage,
+  DataDetailsPage,
+  CompanyDetailsPage,
+  AdDetailsPage,
+  TechCategory,
+  IndustryInfoPage,
+  NewsListPage,
+  IndustryInfoDetailsPage,
+  WorkListPage,
+  WorkDetailsPage,
+  'mine::NoticeDetailPage': MineNoticeDetailPage,
   PersonalCenterPage,
   SinglePhotoView,
   WebPage,

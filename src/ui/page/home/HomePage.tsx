@@ -1,14 +1,398 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { memo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
+import { Image } from 'expo-image';
+import { MaterialIcons } from '@expo/vector-icons';
+import { StackActions } from '@react-navigation/native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
+import { isPlainMap, textForm } from '../../../api/structureString';
+import { AppConfig } from '../../../base/AppConfig';
+import { createProvideContext, useSelector } from '../../../base/BaseProvide';
+import { Colors } from '../../../base/Theme';
+import type { PageTarget } from '../../../bean/ActionBean';
+import type { HomeTypeBean } from '../../../bean/HomeTypeBean';
+import { ColorsUtil } from '../../../utils/ColorsUtil';
+import { Utils } from '../../../utils/Utils';
+import { getTypes, HomeProvide, type HomeRecord } from '../../../viewmodel/home/HomeProvide';
 import { AppBar } from '../../../widget/AppBar';
-import { PlaceholderBody } from '../../../widget/PlaceholderBody';
+import { LoadingPage } from '../../../widget/LoadingPage';
+import { PagedList, usePagedList } from '../../../widget/PagedList';
+import { RadiusImage } from '../../../widget/RadiusImage';
+import { Text } from '../../../widget/Text';
+import { TopView } from '../../../widget/TopView';
+import { navigationRef } from '../../navigation';
 
-/** The 首页 tab. */
+const { ProvideValue, useProvided: useHomeProvide } = createProvideContext<HomeProvide>('HomeProvide');
+
+/** The section tiles' pictures, by the icon names of `getTypes`. */
+const TYPE_ICONS: Record<string, ImageSourcePropType> = {
+  ic_home_1: require('../../../../assets/images/ic_home_1.png'),
+  ic_home_2: require('../../../../assets/images/ic_home_2.png'),
+  ic_home_3: require('../../../../assets/images/ic_home_3.png'),
+  ic_home_4: require('../../../../assets/images/ic_home_4.png'),
+};
+const NOTICE_ICON = require('../../../../assets/images/ic_new_message.png');
+
+const PADDING = 10;
+const BANNER_HEIGHT = 125;
+const SLIDE_HEIGHT = 110;
+const NOTICE_HEIGHT = 40;
+const AUTOPLAY_MS = 3000;
+
+/** Pushes a screen over the shell. */
+function openPage({ name, params }: PageTarget): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params));
+}
+
+/** A record's field as the row shows it: a text, or a number written out; anything else is "". */
+function fieldText(record: unknown, key: string): string {
+  const value = isPlainMap(record) ? record[key] : undefined;
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+function fieldOf(record: unknown, key: string): unknown {
+  return isPlainMap(record) ? record[key] : undefined;
+}
+
+/**
+ * Where a tapped banner leads: the ad page for link type "1" (as text or number), whatever else
+ * the banner says; otherwise by its "type", compared as it came (a number matches no text):
+ * "5" nowhere (null), "1" news, "3" report, "4" work item, anything else news.
+ * An "article_url" that is not a map hands the ad page an empty record (it shows the fallback page).
+ */
+export function bannerTarget(banner: unknown): PageTarget | null {
+  if (textForm(fieldOf(banner, 'station_link_type')) === '1') {
+    const ad = fieldOf(banner, 'article_url');
+    return { name: 'AdDetailsPage', params: { ad: isPlainMap(ad) ? ad : {} } };
+  }
+  const id = textForm(fieldOf(banner, 'new_id'));
+  switch (fieldOf(banner, 'type')) {
+    case '5':
+      return null;
+    case '3':
+      return { name: 'DataDetailsPage', params: { id } };
+    case '4':
+      return { name: 'WorkDetailsPage', params: { id } };
+    case '1':
+    default:
+      return { name: 'IndustryInfoDetailsPage', params: { id } };
+  }
+}
+
+/** The 首页 tab: banners, announcements, section tiles, the latest news and one ad. */
 export function HomePage(): React.JSX.Element {
+  return <_HomeState />;
+}
+
+function _HomeState(): React.JSX.Element {
+  const [provide] = useState(() => new HomeProvide());
+  const [types] = useState(getTypes);
+  // The pull-to-refresh container's controller: the first load when the tab starts, again at each
+  // pull-down; the indicator ends when the request's stream is done. The list is not paged.
+  const _getHomeData = () => provide.getHomeData();
+  const refresher = usePagedList<never>({ request: _getHomeData, refreshList: () => [] });
+
+  const goDetail = () => openPage({ name: 'PersonalCenterPage', params: { id: AppConfig.userTools.getUserId() } });
+
+  const onSearch = () => openPage({ name: 'NewsListPage', params: { id: '', cateName: '搜索', keyword: '' } });
+
   return (
-    <View style={{ flex: 1 }}>
-      <AppBar title="首页" back={false} />
-      <PlaceholderBody title="首页" />
-    </View>
+    <ProvideValue value={provide}>
+      <View style={styles.page}>
+        <AppBar
+          title="中国澄屿业服务平台"
+          back={false}
+          leading={<_Avatar url={AppConfig.userTools.getUserAvatar() ?? ''} onPress={goDetail} />}
+          actions={
+            <Pressable accessibilityRole="button" accessibilityLabel="搜索" hitSlop={8} onPress={onSearch}>
+              <MaterialIcons name="search" size={26} color={Colors.white} />
+            </Pressable>
+          }
+        />
+        <GestureHandlerRootView style={styles.page}>
+          <PagedList
+            paged={refresher}
+            renderItem={() => null}
+            header={<_HomeBody types={types} />}
+            empty={null}
+            testID="home-list"
+          />
+        </GestureHandlerRootView>
+      </View>
+    </ProvideValue>
   );
 }
+
+/** The user's own avatar: a spinner while it loads, a face when there is none or it fails. */
+function _Avatar({ url, onPress }: { url: string; onPress: () => void }): React.JSX.Element {
+  const [state, setState] = useState<{ url: string; shown: 'loading' | 'shown' | 'failed' }>({ url, shown: 'loading' });
+  const shown = url === '' ? 'failed' : state.url === url ? state.shown : 'loading';
+  const set = (next: 'shown' | 'failed') => setState({ url, shown: next });
+  return (
+    <Pressable accessibilityRole="imagebutton" accessibilityLabel="个人主页" onPress={onPress} style={styles.avatar} testID="home-avatar">
+      {url === '' ? null : (
+        <Image source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" onLoad={() => set('shown')} onError={() => set('failed')} />
+      )}
+      {shown === 'loading' ? <ActivityIndicator size="small" color={Colors.white} /> : null}
+      {shown === 'failed' ? <MaterialIcons name="face" size={30} color={Colors.white} /> : null}
+    </Pressable>
+  );
+}
+
+const _HomeBody = memo(function _HomeBody({ types }: { types: HomeTypeBean[] }): React.JSX.Element {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState<number | null>(null);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  // Until the column has been measured it is taken as the window's width less its padding.
+  const inner = width ?? window.width - 2 * PADDING;
+  return (
+    <View style={styles.column}>
+      <View onLayout={onLayout}>
+        <_BannerView width={inner} />
+      </View>
+      <_NoticeView width={inner} />
+      <_TypeGrid types={types} />
+      <View style={styles.card}>
+        <_NewsList />
+        <_AdView />
+      </View>
+    </View>
+  );
+});
+
+/**
+ * An endless carousel of `list` that turns by itself every 3 s (a list of one stays). A list of
+ * another length makes a new carousel (its `key`), which starts at its first item.
+ */
+function turning<T>(list: T[], width: number, height: number) {
+  return { style: { width, height }, data: list, loop: true, autoplay: list.length > 1, autoplayInterval: AUTOPLAY_MS };
+}
+
+/** Lets vertical drags over a carousel scroll the page. */
+function horizontalOnly(gesture: CarouselPanGesture): void {
+  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+}
+
+const _BannerView = memo(function _BannerView({ width }: { width: number }): React.JSX.Element {
+  const provide = useHomeProvide();
+  const bannerList = useSelector(provide, (p) => p.bannerList);
+  // The banner in view, as the carousel last reported it. A list of another length starts again
+  // at its first slide, so the caption never points past the list.
+  const [current, setCurrent] = useState({ count: bannerList.length, index: 0 });
+  if (current.count !== bannerList.length) setCurrent({ count: bannerList.length, index: 0 });
+  const index = current.count === bannerList.length ? current.index : 0;
+
+  if (bannerList.length === 0) return <View style={styles.banner} testID="home-banner-empty" />;
+  return (
+    <View style={styles.banner} testID="home-banner">
+      <Carousel
+        key={bannerList.length}
+        {...turning(bannerList, width, BANNER_HEIGHT)}
+        onConfigurePanGesture={horizontalOnly}
+        onSnapToItem={(next) => setCurrent({ count: bannerList.length, index: next })}
+        renderItem={({ item, index: slide }) => <_BannerSlide banner={item} index={slide} />}
+      />
+      <View style={styles.caption} pointerEvents="none">
+        <Text style={styles.captionText} numberOfLines={1} testID="home-banner-caption">
+          {fieldText(bannerList[index], 'title')}
+        </Text>
+        <View style={styles.dots}>
+          {bannerList.map((_, i) => (
+            <View key={i} style={[styles.dot, { backgroundColor: i === index ? Colors.primary : Colors.white }]} />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+function _BannerSlide({ banner, index }: { banner: HomeRecord; index: number }): React.JSX.Element {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const onTapBanner = () => {
+    const target = bannerTarget(banner);
+    if (target !== null) openPage(target);
+  };
+  return (
+    <Pressable style={styles.slide} onPress={onTapBanner} accessibilityRole="button" testID={`home-banner-${index}`}>
+      <Image
+        source={{ uri: fieldText(banner, 'img_url_oss_show') }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        cachePolicy="disk"
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+      />
+      {state === 'shown' ? null : (
+        <View style={styles.centre} pointerEvents="none">
+          {state === 'loading' ? <ActivityIndicator color={Colors.primary} /> : <MaterialIcons name="error" size={40} color={Colors.primary} />}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const _NoticeView = memo(function _NoticeView({ width }: { width: number }): React.JSX.Element {
+  const provide = useHomeProvide();
+  const noticeList = useSelector(provide, (p) => p.noticeList);
+  if (noticeList.length === 0) return <View style={styles.noticeEmpty} testID="home-notice-empty" />;
+  return (
+    <View style={styles.notice} testID="home-notice">
+      <Carousel
+        key={noticeList.length}
+        {...turning(noticeList, width, NOTICE_HEIGHT)}
+        orientation="vertical"
+        // It turns by itself; a vertical drag scrolls the page.
+        scrollEnabled={false}
+        renderItem={({ item }) => (
+          <Pressable style={styles.noticeLine} accessibilityRole="button" onPress={() => openPage({ name: 'mine::NoticeDetailPage', params: { map: item } })}>
+            <Image source={NOTICE_ICON} style={styles.noticeIcon} tintColor={Colors.primary} contentFit="contain" />
+            <Text style={styles.noticeText} numberOfLines={1}>
+              {fieldText(item, 'title')}
+            </Text>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+});
+
+const _TypeGrid = memo(function _TypeGrid({ types }: { types: HomeTypeBean[] }): React.JSX.Element {
+  const rows: HomeTypeBean[][] = [];
+  for (let i = 0; i < types.length; i += 2) rows.push(types.slice(i, i + 2));
+  return (
+    <View>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.typeRow}>
+          {row.map((type) => (
+            <Pressable
+              key={type.title}
+              style={[styles.type, { backgroundColor: ColorsUtil.hexToColor(type.color) }]}
+              accessibilityRole="button"
+              onPress={() => openPage(type.page)}
+            >
+              <Image source={TYPE_ICONS[type.icon]} style={styles.typeIcon} contentFit="contain" />
+              <Text style={styles.typeName}>{type.title}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const _NewsList = memo(function _NewsList(): React.JSX.Element {
+  const provide = useHomeProvide();
+  const newsList = useSelector(provide, (p) => p.newsList);
+  if (newsList.length === 0) return <LoadingPage />;
+  return (
+    <View testID="home-news">
+      {newsList.map((news, i) => (
+        <React.Fragment key={i}>
+          {i > 0 ? <View style={styles.divider} /> : null}
+          <_NewsRow news={news} />
+        </React.Fragment>
+      ))}
+    </View>
+  );
+});
+
+/** One news row; a row whose fields are missing shows what it has. */
+function _NewsRow({ news }: { news: HomeRecord }): React.JSX.Element {
+  const thumbnail = fieldText(news, 'thumbnail_oss_show');
+  const count = fieldText(news, 'commentCount');
+  return (
+    <Pressable
+      style={styles.newsRow}
+      accessibilityRole="button"
+      testID="home-news-row"
+      onPress={() => openPage({ name: 'IndustryInfoDetailsPage', params: { id: textForm(fieldOf(news, 'id')) } })}
+    >
+      <View style={styles.newsText}>
+        <Text style={styles.newsTitle} numberOfLines={2}>
+          {fieldText(news, 'title')}
+        </Text>
+        <TopView top={fieldOf(news, 'istop')} />
+        <View style={styles.newsMeta}>
+          <Text style={styles.meta}>{Utils.getTime(textForm(fieldOf(news, 'updated_at')))}</Text>
+          {count === '' ? null : <Text style={styles.meta}>{`${count} 评论`}</Text>}
+        </View>
+      </View>
+      {thumbnail === '' ? null : (
+        <View style={styles.thumbnail}>
+          <RadiusImage url={thumbnail} width={140} height={Infinity} tappable />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const _AdView = memo(function _AdView(): React.JSX.Element | null {
+  const provide = useHomeProvide();
+  const ad = useSelector(provide, (p) => p.ad);
+  if (Object.keys(ad).length === 0) return null;
+  return (
+    <>
+      <View style={styles.divider} />
+      <Pressable style={styles.ad} accessibilityRole="button" testID="home-ad" onPress={() => openPage({ name: 'AdDetailsPage', params: { ad } })}>
+        <Text style={styles.adTitle}>{fieldText(ad, 'ad_title')}</Text>
+        <View style={styles.adPicture}>
+          <RadiusImage url={fieldText(ad, 'ad_img_url_show')} width={Infinity} height={130} />
+        </View>
+      </Pressable>
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.page },
+  avatar: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.25)',
+  },
+  column: { padding: PADDING },
+  banner: { height: BANNER_HEIGHT },
+  slide: { height: SLIDE_HEIGHT, borderRadius: 8, overflow: 'hidden', backgroundColor: '#F0E6DC' },
+  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  caption: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: SLIDE_HEIGHT - 30,
+    height: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+  },
+  captionText: { flex: 1, color: Colors.white, fontSize: 14 },
+  dots: { flexDirection: 'row', marginLeft: 8 },
+  dot: { width: 6, height: 6, borderRadius: 3, marginLeft: 5 },
+  noticeEmpty: { height: NOTICE_HEIGHT },
+  notice: { height: NOTICE_HEIGHT, borderRadius: 8, overflow: 'hidden', backgroundColor: Colors.white },
+  noticeLine: { height: NOTICE_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  noticeIcon: { width: 18, height: 18, marginRight: 8 },
+  noticeText: { flex: 1, color: Colors.grey, fontSize: 14 },
+  typeRow: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  type: { flex: 1, aspectRatio: 1.9, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  typeIcon: { width: 30, height: 30 },
+  typeName: { color: Colors.white, fontSize: 15, marginTop: 6 },
+  card: { marginTop: 10, backgroundColor: Colors.white, borderRadius: 8, overflow: 'hidden', minHeight: 60 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginHorizontal: 10 },
+  newsRow: { height: 110, flexDirection: 'row', padding: 10 },
+  newsText: { flex: 1, justifyContent: 'space-between' },
+  newsTitle: { color: Colors.text, fontSize: 15, fontWeight: '500', lineHeight: 21 },
+  newsMeta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  meta: { color: Colors.grey, fontSize: 12 },
+  thumbnail: { width: 140, marginLeft: 8 },
+  ad: { padding: 10 },
+  adTitle: { color: Colors.text, fontSize: 15, fontWeight: '500', lineHeight: 21 },
+  adPicture: { marginTop: 8 },
+});

@@ -185,7 +185,8 @@ describe('login screen', () => {
     expect(credentialItems.get('_currentUserData_')).toBe('"tk_secret_9"');
     const { token: _token, ...rest } = record;
     expect(JSON.parse(preferenceItems.get('_currentUserData_')!)).toEqual(rest);
-    expect(screen.queryByText('加载中')).toBeNull();
+    // The loading box is gone (the home tab behind it may show its own "加载中" placeholder).
+    expect(screen.queryByTestId('loading-barrier')).toBeNull();
     expect(loggedLines).toContain('login释放');
     expect(allLogged()).not.toContain('tk_secret_9');
     expect(allLogged()).not.toContain('Secret#Pw1');
