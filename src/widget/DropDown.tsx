@@ -71,6 +71,7 @@ export function DropDown({ items, value, hint, onChange, label, leading, style, 
               title={item.label}
               onPress={() => choose(item)}
               style={styles.item}
+              contentStyle={styles.itemContent}
               titleStyle={selected ? styles.selected : styles.itemText}
               trailingIcon={selected ? _check : undefined}
               accessibilityState={{ selected }}
@@ -91,7 +92,8 @@ const styles = StyleSheet.create({
   value: { flex: 1, fontSize: 16, color: Colors.text },
   hint: { color: Colors.grey },
   menu: { backgroundColor: Colors.white, paddingVertical: 4 },
-  item: { maxWidth: undefined, minWidth: 0, width: '100%' },
+  item: { maxWidth: '100%', minWidth: 0, width: '100%' },
+  itemContent: { flex: 1, maxWidth: '100%' },
   itemText: { fontSize: 16, color: Colors.text },
   selected: { fontSize: 16, color: Colors.primary, fontWeight: '600' },
 });

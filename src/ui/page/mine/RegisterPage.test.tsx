@@ -314,6 +314,17 @@ describe('registration, first stage', () => {
     expect(routes()).toEqual(['LoginPage']);
   });
 
+  it('the agreement opened during the wait stays on top: stage 2 takes only the registration\'s place', async () => {
+    await openRegister();
+    await fillAll();
+    next();
+    await answered();
+    fireEvent.press(screen.getByTestId('loading-barrier'));
+    fireEvent.press(screen.getByText('《用户协议》'));
+    await wait(1000);
+    expect(routes()).toEqual(['LoginPage', 'RegisterSavePage', 'UserAgreementPage']);
+  });
+
   it('《用户协议》 opens the agreement; back returns with the entries kept and the box unticked', async () => {
     await openRegister();
     type('请输入手机号', '13800000002');

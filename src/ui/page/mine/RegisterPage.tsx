@@ -139,18 +139,16 @@ function _Level(): React.JSX.Element {
   const selectDropValue = useSelector(provide, (p) => p.selectDropValue);
   const items: DropDownItem[] = groupLevels.map((record) => ({ label: typeof record.name === 'string' ? record.name : '', value: groupId(record) }));
   return (
-    <View style={styles.level}>
-      <DropDown
-        testID="level"
-        label="会员级别"
-        items={items}
-        value={selectDropValue}
-        hint="游客"
-        onChange={(value) => (provide.selectDropValue = value)}
-        leading={<MaterialIcons name="card-membership" size={22} color={Colors.grey} style={styles.levelIcon} />}
-        style={styles.levelField}
-      />
-    </View>
+    <DropDown
+      testID="level"
+      label="会员级别"
+      items={items}
+      value={selectDropValue}
+      hint="游客"
+      onChange={(value) => (provide.selectDropValue = value)}
+      leading={<MaterialIcons name="card-membership" size={22} color={Colors.grey} style={styles.levelIcon} />}
+      style={styles.level}
+    />
   );
 }
 
@@ -210,11 +208,10 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: 24, paddingBottom: 32 },
   logo: { width: 140, height: 140, alignSelf: 'center', marginTop: 24, marginBottom: 24 },
-  level: { height: 50, backgroundColor: Colors.white, borderRadius: 8, paddingLeft: 14, paddingRight: 6, marginBottom: 14, justifyContent: 'center' },
-  levelField: { height: 50 },
+  level: { height: 50, backgroundColor: Colors.white, borderRadius: 8, paddingLeft: 14, paddingRight: 6, marginBottom: 14 },
   levelIcon: { marginRight: 10 },
   agreement: { flexDirection: 'row', alignItems: 'center', marginLeft: -8, marginTop: -4 },
-  link: { color: Colors.primary, fontSize: 14, paddingVertical: 6 },
+  link: { color: Colors.primary, fontSize: 14, paddingVertical: 6, marginRight: 4 },
   next: {
     height: 46,
     marginTop: 18,
