@@ -11,13 +11,18 @@ import { wechatFaults } from '../../../../test/fakes/wechat';
 import { loggedLines } from '../../../../test/fakes/logger';
 import { DOWNLOADER_SEND_PORT, PortRegistry } from '../../../platform/downloader/portRegistry';
 import { reportProgress } from '../../../../test/fakes/downloader';
+import { answerHttp, ok, useFakeHttp } from '../../../../test/fakes/http';
 
 const userA = { id: 1, name: '王建国', mobile: '13800000001', group_id: 3, token: 'tok-a' };
 const userB = { id: 2, name: '李娜', mobile: '13800000002', group_id: 5, token: 'tok-b' };
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
+// The tabs load their content when the shell starts; an empty answer keeps them quiet.
+useFakeHttp();
+
 beforeEach(() => {
+  answerHttp(ok({}));
   jest.useFakeTimers({ now: new Date('2026-12-21T08:00:00Z') });
   MainProvide.instance.currentIndex = 0;
 });
