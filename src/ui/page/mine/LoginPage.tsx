@@ -17,7 +17,8 @@ import { LoginProvide } from '../../../viewmodel/mine/LoginProvide';
 import { AppBar } from '../../../widget/AppBar';
 import { CodeButton } from '../../../widget/CodeButton';
 import { LoadingDialog } from '../../../widget/LoadingDialog';
-import { Text, TextInput } from '../../../widget/Text';
+import { InputRow } from '../../../widget/InputRow';
+import { Text } from '../../../widget/Text';
 import { pushPage, resetTo } from '../../navigation';
 import { useDoubleClickBack } from '../home/App';
 
@@ -163,33 +164,17 @@ function _LoginContentPage(): React.JSX.Element {
   );
 }
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-/** A white rounded row: leading icon, the field, and what sits at its right. */
-function _Row({ icon, children, trailing }: { icon: IconName; children: React.ReactNode; trailing?: React.ReactNode }): React.JSX.Element {
-  return (
-    <View style={styles.row}>
-      <MaterialIcons name={icon} size={22} color={Colors.grey} style={styles.rowIcon} />
-      <View style={styles.field}>{children}</View>
-      {trailing}
-    </View>
-  );
-}
-
 function _PhoneRow(): React.JSX.Element {
   const provide = useLoginProvide();
   const userName = useSelector(provide, (p) => p.userName);
   return (
-    <_Row icon={provide.rowIcons[0]}>
-      <TextInput
-        testID="login-phone"
-        style={styles.input}
-        value={userName ?? ''}
-        placeholder={provide.hintTexts[0]}
-        placeholderTextColor={Colors.grey}
-        onChangeText={(text) => (provide.userName = text)}
-      />
-    </_Row>
+    <InputRow
+      icon={provide.rowIcons[0]}
+      testID="login-phone"
+      value={userName ?? ''}
+      placeholder={provide.hintTexts[0]}
+      onChangeText={(text) => (provide.userName = text)}
+    />
   );
 }
 
@@ -199,16 +184,14 @@ function _CodeRow({ onGetCode }: { onGetCode: () => void }): React.JSX.Element |
   const code = useSelector(provide, (p) => p.code);
   if (codeHide) return null;
   return (
-    <_Row icon={provide.rowIcons[2]} trailing={<CodeButton provide={provide} onPress={onGetCode} />}>
-      <TextInput
-        testID="login-code"
-        style={styles.input}
-        value={code}
-        placeholder={provide.hintTexts[2]}
-        placeholderTextColor={Colors.grey}
-        onChangeText={(text) => (provide.code = text)}
-      />
-    </_Row>
+    <InputRow
+      icon={provide.rowIcons[2]}
+      trailing={<CodeButton provide={provide} onPress={onGetCode} />}
+      testID="login-code"
+      value={code}
+      placeholder={provide.hintTexts[2]}
+      onChangeText={(text) => (provide.code = text)}
+    />
   );
 }
 
@@ -217,7 +200,7 @@ function _PasswordRow(): React.JSX.Element {
   const password = useSelector(provide, (p) => p.password);
   const visible = useSelector(provide, (p) => p.passwordVisiable);
   return (
-    <_Row
+    <InputRow
       icon={provide.rowIcons[1]}
       trailing={
         <Pressable
@@ -231,17 +214,12 @@ function _PasswordRow(): React.JSX.Element {
           <MaterialIcons name={visible ? 'visibility' : 'visibility-off'} size={22} color={Colors.grey} />
         </Pressable>
       }
-    >
-      <TextInput
-        testID="login-password"
-        style={styles.input}
-        value={password}
-        secureTextEntry={!visible}
-        placeholder={provide.hintTexts[1]}
-        placeholderTextColor={Colors.grey}
-        onChangeText={(text) => (provide.password = text)}
-      />
-    </_Row>
+      testID="login-password"
+      value={password}
+      secureTextEntry={!visible}
+      placeholder={provide.hintTexts[1]}
+      onChangeText={(text) => (provide.password = text)}
+    />
   );
 }
 
@@ -250,19 +228,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 20, alignItems: 'stretch' },
   logo: { width: 140, height: 140, alignSelf: 'center', marginTop: 40, marginBottom: 36 },
-  row: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.white,
-    borderRadius: 8,
-    paddingLeft: 14,
-    paddingRight: 8,
-    marginBottom: 16,
-  },
-  rowIcon: { marginRight: 10 },
-  field: { flex: 1 },
-  input: { height: 50, fontSize: 16, color: Colors.text, paddingVertical: 0 },
   eye: { padding: 6 },
   login: {
     height: 46,
