@@ -13,6 +13,7 @@ import { resetLinks } from './fakes/links';
 import { resetClipboard } from './fakes/clipboard';
 import { resetDocumentViewer } from './fakes/documentViewer';
 import { resetDeviceUuid } from './fakes/deviceUuid';
+import { resetImagePicker } from './fakes/imagePicker';
 
 // Safe-area insets need a measured window, which the test renderer never has.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -39,6 +40,7 @@ jest.mock('../src/platform/documentViewer', () => require('./fakes/documentViewe
 jest.mock('../src/platform/webView', () => require('./fakes/webView'));
 
 jest.mock('../src/platform/deviceUuid', () => require('./fakes/deviceUuid'));
+jest.mock('../src/platform/imagePicker', () => require('./fakes/imagePicker'));
 
 beforeEach(() => {
   resetCredentialStore();
@@ -56,4 +58,5 @@ beforeEach(() => {
   resetClipboard();
   resetDocumentViewer();
   resetDeviceUuid();
+  resetImagePicker();
 });

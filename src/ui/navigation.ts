@@ -16,6 +16,8 @@ export type RootStackParamList = {
   UpdatePasswordPage: undefined;
   /** Registration, second stage: `isVisitor` picks the visitor's form, `mobile` comes from the first stage. */
   RegisterSavePage: { isVisitor: boolean; mobile: string };
+  /** The crop screen: the picture (local address and size) and the id its opener awaits the result under. */
+  CropPage: { requestId: string; uri: string; width: number; height: number };
   /** The platform's user agreement, read from the registration. */
   UserAgreementPage: undefined;
   App: undefined;

@@ -22,6 +22,7 @@ import { RegisterPage } from './page/mine/RegisterPage';
 import { ResetPasswordPage } from './page/mine/ResetPasswordPage';
 import { UpdatePasswordPage } from './page/mine/UpdatePasswordPage';
 import { RegisterSavePage } from './page/mine/RegisterSavePage';
+import { CropPage } from './page/mine/CropPage';
 import { UserAgreementPage } from './page/home/UserAgreementPage';
 
 /** Every screen of the stack, by route name. */
@@ -32,6 +33,7 @@ export const screens: { [N in RouteName]: React.ComponentType<any> } = {
   ResetPasswordPage,
   UpdatePasswordPage,
   RegisterSavePage,
+  CropPage,
   UserAgreementPage,
   App,
   DataHomePage,
