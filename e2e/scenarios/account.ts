@@ -160,9 +160,10 @@ scenario('registration: level, phone, SMS and picture code, the agreement read o
     assert.deepEqual(body, { group_id: '9', mobile, code: picture.code });
   });
   await step('the second stage takes the first one\'s place, as a visitor\'s', async () => {
-    await page.getByTestId('placeholder-RegisterSavePage').filter({ visible: true }).waitFor();
-    await shownText(page, 'isVisitor: true').waitFor();
-    await shownText(page, `mobile: ${mobile}`).waitFor();
+    await onScreen(page, '完善信息');
+    // A visitor's rows, without the member's type row.
+    await shownText(page, '*昵称').waitFor();
+    assert.equal(await shownText(page, '*注册类型').count(), 0);
     await shownText(page, '加载中').waitFor({ state: 'detached' });
     assert.equal(await page.evaluate(() => (window as any).__e2e.currentRoute()), 'RegisterSavePage');
     await page.screenshot({ path: join(SHOTS, 'register-second-stage.png') });

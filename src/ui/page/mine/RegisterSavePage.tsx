@@ -355,7 +355,7 @@ const styles = StyleSheet.create({
   tallRow: { paddingVertical: 10 },
   title: { width: 112, fontSize: 15, color: Colors.text },
   mark: { color: Colors.primary },
-  input: { flex: 1, minWidth: 0, height: 50, fontSize: 15, color: Colors.text, paddingVertical: 0 },
+  input: { flex: 1, minWidth: 0, height: 50, fontSize: 15, color: Colors.text, paddingVertical: 0, outlineWidth: 0 },
   dropBox: { flex: 1 },
   drop: { height: 50 },
   licence: {
