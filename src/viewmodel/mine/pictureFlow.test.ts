@@ -7,7 +7,7 @@ import { credentialsOf, runPictureFlow, type PictureHost, type PictureTarget } f
 import { answerHttp, ok, sentRequests, useFakeHttp, type FakeAnswer, type SentRequest } from '../../../test/fakes/http';
 import { photo, pickerCalls, queuePick } from '../../../test/fakes/imagePicker';
 import { toastTexts } from '../../../test/fakes/toast';
-import { allLogged } from '../../../test/fakes/logger';
+import { allLogged, loggedLines } from '../../../test/fakes/logger';
 
 useFakeHttp();
 
@@ -77,6 +77,7 @@ describe('a run without cropping', () => {
     ]);
     expect(seen).toEqual([`local:${licence.uri}`, `key:avatar/20210331/${name} ${STORE}/avatar/20210331/${name}`, 'end']);
     expect(OssUtil.key).toBe(`avatar/20210331/${name}`);
+    expect(loggedLines).toContain(STORE);
     expect(allLogged()).not.toContain('sig-secret');
   });
 

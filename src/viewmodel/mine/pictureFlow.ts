@@ -18,8 +18,11 @@ export interface PictureTarget {
   crop: boolean;
   /** The local picture's address, as soon as it is picked (and cropped): shown at once. */
   onLocal(path: string): void;
-  /** The upload has completed: the object key ("dir" + "filename") and the picture's address. */
-  onKey(key: string, address: string): void;
+  /**
+   * The upload has completed: the object key ("dir" + "filename"), the picture's address and the
+   * store's answer text.
+   */
+  onKey(key: string, address: string, answer: string): void;
   /** The run has ended after `onLocal`, whatever the outcome (after `onKey` on success). */
   onEnd?(): void;
 }
@@ -96,6 +99,7 @@ function getOssToken(run: Run): void {
           end(run);
           return;
         }
+        logger.line(credentials.url);
         // The shared values follow the latest answer; this run's upload takes its own answer's.
         OssUtil.accesskeyId = credentials.accesskeyId;
         OssUtil.policy = credentials.policy;
@@ -116,9 +120,9 @@ function upload(run: Run, credentials: OssCredentials): void {
   // Added to the screen's subscription: an upload that ends after the screen closed is dropped.
   run.host.subscription.add(
     from(OssUtil.uploadImage(run.uploadName, run.path, credentials)).subscribe({
-      next: () => {
+      next: (answer) => {
         logger.debug(`upload: ${run.uploadName} stored`);
-        run.target.onKey(credentials.key, pictureAddress(credentials));
+        run.target.onKey(credentials.key, pictureAddress(credentials), String(answer.data ?? ''));
         end(run);
       },
       error: (error: unknown) => {

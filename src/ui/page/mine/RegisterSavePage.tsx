@@ -63,7 +63,10 @@ function _RegisterSavePage({ isVisitor, mobile }: { isVisitor: boolean; mobile: 
     pictures.open({
       crop: true,
       onLocal: (path) => (provide.filePath = path),
-      onKey: (key) => (provide.avatar = key),
+      onKey: (key, _address, answer) => {
+        provide.avatar = key;
+        logger.line(`----上传头像完成----data：${answer}`);
+      },
     });
 
   /** The company licence: as picked, its key kept in the company map only. */
@@ -71,8 +74,9 @@ function _RegisterSavePage({ isVisitor, mobile }: { isVisitor: boolean; mobile: 
     pictures.open({
       crop: false,
       onLocal: (path) => (provide.fivePath = path),
-      onKey: (key) => {
+      onKey: (key, _address, answer) => {
         provide.companyParams[LICENCE_KEY] = key;
+        logger.line(`----上传五证合一完成----data：${answer}`);
       },
     });
 
