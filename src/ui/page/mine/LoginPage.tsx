@@ -15,6 +15,7 @@ import { ToastUtils } from '../../../utils/ToastUtils';
 import { phoneError } from '../../../viewmodel/mine/CodeCountdown';
 import { LoginProvide } from '../../../viewmodel/mine/LoginProvide';
 import { AppBar } from '../../../widget/AppBar';
+import { PrimaryButton } from '../../../widget/PrimaryButton';
 import { CodeButton } from '../../../widget/CodeButton';
 import { LoadingDialog } from '../../../widget/LoadingDialog';
 import { InputRow } from '../../../widget/InputRow';
@@ -145,9 +146,7 @@ function _LoginContentPage(): React.JSX.Element {
           <_PhoneRow />
           <_CodeRow onGetCode={_getCode} />
           <_PasswordRow />
-          <Pressable accessibilityRole="button" style={({ pressed }) => [styles.login, pressed && styles.pressed]} onPress={_login}>
-            <Text style={styles.loginText}>登 录</Text>
-          </Pressable>
+          <PrimaryButton title="登 录" style={styles.login} onPress={_login} />
           <View style={styles.links}>
             <Pressable accessibilityRole="link" hitSlop={8} onPress={() => pushPage('RegisterPage')}>
               <Text style={styles.register}>免费注册</Text>
@@ -229,16 +228,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 20, alignItems: 'stretch' },
   logo: { width: 140, height: 140, alignSelf: 'center', marginTop: 40, marginBottom: 36 },
   eye: { padding: 6 },
-  login: {
-    height: 46,
-    marginTop: 14,
-    borderRadius: 8,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  loginText: { color: Colors.white, fontSize: 17, fontWeight: '600' },
+  login: { marginTop: 14 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 18, paddingHorizontal: 4 },
   register: { color: Colors.primary, fontSize: 15 },
   forgot: { color: Colors.grey, fontSize: 15 },

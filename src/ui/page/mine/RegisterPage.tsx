@@ -12,6 +12,7 @@ import { ToastUtils } from '../../../utils/ToastUtils';
 import { phoneError } from '../../../viewmodel/mine/CodeCountdown';
 import { groupId, isVisitor, registerError, RegisterProvide, type GroupRecord } from '../../../viewmodel/mine/RegisterProvide';
 import { AppBar } from '../../../widget/AppBar';
+import { PrimaryButton } from '../../../widget/PrimaryButton';
 import { CodeButton } from '../../../widget/CodeButton';
 import { CodeReview } from '../../../widget/code/CodeReview';
 import { DropDown, type DropDownItem } from '../../../widget/DropDown';
@@ -123,9 +124,7 @@ function _RegisterPage(): React.JSX.Element {
           <_Level />
           <_Fields onGetCode={getCode} />
           <_Agreement onOpen={goUserAgreement} />
-          <Pressable accessibilityRole="button" style={({ pressed }) => [styles.next, pressed && styles.pressed]} onPress={_register}>
-            <Text style={styles.nextText}>下一步</Text>
-          </Pressable>
+          <PrimaryButton title="下一步" style={styles.next} onPress={_register} />
         </ScrollView>
       </View>
     </ProvideValue>
@@ -212,14 +211,5 @@ const styles = StyleSheet.create({
   levelIcon: { marginRight: 10 },
   agreement: { flexDirection: 'row', alignItems: 'center', marginLeft: -8, marginTop: -4 },
   link: { color: Colors.primary, fontSize: 14, paddingVertical: 6, marginRight: 4 },
-  next: {
-    height: 46,
-    marginTop: 18,
-    borderRadius: 8,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  nextText: { color: Colors.white, fontSize: 17, fontWeight: '600' },
+  next: { marginTop: 18 },
 });

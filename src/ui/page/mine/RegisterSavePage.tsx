@@ -17,6 +17,7 @@ import {
   VISITOR_TYPE,
 } from '../../../viewmodel/mine/RegisterSaveProvide';
 import { AppBar } from '../../../widget/AppBar';
+import { PrimaryButton } from '../../../widget/PrimaryButton';
 import { dialog } from '../../../widget/dialog';
 import { DropDown, type DropDownItem } from '../../../widget/DropDown';
 import { LoadingDialog } from '../../../widget/LoadingDialog';
@@ -134,9 +135,7 @@ function _RegisterSavePage({ isVisitor, mobile }: { isVisitor: boolean; mobile: 
           <_Center isVisitor={isVisitor} onLicence={startLicence} />
           <_Password />
           <_Resume isVisitor={isVisitor} />
-          <Pressable accessibilityRole="button" style={({ pressed }) => [styles.save, pressed && styles.pressed]} onPress={_save}>
-            <Text style={styles.saveText}>完成</Text>
-          </Pressable>
+          <PrimaryButton title="完成" style={styles.save} onPress={_save} />
         </ScrollView>
         {pictures.sheet}
       </View>
@@ -375,14 +374,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   licenceImage: { width: '100%', height: '100%' },
-  save: {
-    height: 46,
-    marginTop: 14,
-    borderRadius: 8,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  saveText: { color: Colors.white, fontSize: 17, fontWeight: '600' },
+  save: { marginTop: 14 },
 });

@@ -1,11 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from '../../../base/BaseProvide';
 import { Colors } from '../../../base/Theme';
 import { useCompositeSubscription } from '../../../base/useCompositeSubscription';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { passwordError, PwdProvide } from '../../../viewmodel/mine/PwdProvide';
 import { AppBar } from '../../../widget/AppBar';
+import { PrimaryButton } from '../../../widget/PrimaryButton';
 import { LoadingDialog } from '../../../widget/LoadingDialog';
 import { Text, TextInput } from '../../../widget/Text';
 import { useSaveAndClose } from './accountRequests';
@@ -44,9 +45,7 @@ function _UpdatePasswordPageState(): React.JSX.Element {
           <View style={styles.divider} />
           <_PasswordRow label="确认密码" hint="请确认密码" value={newPassword2} onChange={(text) => (provide.newPassword2 = text)} />
         </View>
-        <Pressable accessibilityRole="button" style={({ pressed }) => [styles.save, pressed && styles.pressed]} onPress={_save}>
-          <Text style={styles.saveText}>保存</Text>
-        </Pressable>
+        <PrimaryButton title="保存" style={styles.save} onPress={_save} />
       </ScrollView>
     </View>
   );
@@ -82,15 +81,5 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginLeft: 16 },
   label: { width: 96, fontSize: 16, color: Colors.text },
   input: { flex: 1, minWidth: 0, height: 54, fontSize: 16, color: Colors.text, textAlign: 'right', paddingVertical: 0 },
-  save: {
-    height: 46,
-    marginHorizontal: 16,
-    marginTop: 40,
-    borderRadius: 6,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  saveText: { color: Colors.white, fontSize: 17, fontWeight: 'bold' },
+  save: { marginHorizontal: 16, marginTop: 40 },
 });
