@@ -4,14 +4,9 @@
  * indentation, and a list inside a list follows its predecessor without a line break or a comma.
  */
 
-export type PlainMap = Record<string, unknown>;
+import { isPlainMap, type PlainMap } from '../data/guards';
 
-/** A map as JSON decoding makes it (not a list, not an instance of some class). */
-export function isPlainMap(value: unknown): value is PlainMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === null || (proto as { constructor?: { name?: string } }).constructor?.name === 'Object';
-}
+export { isPlainMap, type PlainMap };
 
 /** A value's text form; an absent value reads "null". */
 export function textForm(value: unknown): string {

@@ -1,3 +1,4 @@
+import type { CommonResponse } from '../data/CommonResponse';
 import { toaster } from '../platform/toast';
 
 export const ToastUtils = {
@@ -10,3 +11,13 @@ export const ToastUtils = {
     toaster.show(text, 'bottom');
   },
 };
+
+/** Toasts the server's refusal text, when it sent one (an empty or missing message shows nothing). */
+export function showMessage(response: CommonResponse): void {
+  if (typeof response.message === 'string' && response.message !== '') ToastUtils.show(response.message);
+}
+
+/** What a failure may put in the debug log: the error's message, never the error or a body. */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : 'unknown error';
+}
