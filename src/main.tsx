@@ -4,7 +4,8 @@ import { NavigationContainer, DefaultTheme, StackActions, type Theme as Navigati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { MD3LightTheme, PaperProvider, Button } from 'react-native-paper';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { Button } from './widget/PaperViews';
 import { AppConfig } from './base/AppConfig';
 import { Colors } from './base/Theme';
 import { backPress } from './platform/backPress';

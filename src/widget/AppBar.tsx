@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { Colors, Theme } from '../base/Theme';
+import { IconButton } from './IconButton';
 import { Text } from './Text';
 
 type Props = {
@@ -28,9 +29,9 @@ export function AppBar({ title, back = true, actions, leading, style }: Props): 
         <View style={styles.side}>
           {leading ??
             (canGoBack ? (
-              <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigation.goBack()} hitSlop={8} style={styles.icon}>
+              <IconButton size={28} accessibilityLabel="返回" onPress={() => navigation.goBack()}>
                 <MaterialIcons name="arrow-back-ios" size={20} color={Theme.appBarIconColor} />
-              </Pressable>
+              </IconButton>
             ) : null)}
         </View>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -47,6 +48,5 @@ const styles = StyleSheet.create({
   row: { height: 50, flexDirection: 'row', alignItems: 'center' },
   side: { width: 80, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   right: { justifyContent: 'flex-end' },
-  icon: { padding: 4 },
   title: { flex: 1, textAlign: 'center', color: Colors.white, fontSize: Theme.appBarTitleSize, fontWeight: '500' },
 });

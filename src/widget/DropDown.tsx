@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Menu } from './PaperViews';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Colors } from '../base/Theme';
 import { Text } from './Text';

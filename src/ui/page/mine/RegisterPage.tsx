@@ -191,7 +191,16 @@ function _Agreement({ onOpen }: { onOpen: () => void }): React.JSX.Element {
   };
   return (
     <View style={styles.agreement}>
-      <Checkbox.Android testID="agreement-box" status={agreement ? 'checked' : 'unchecked'} onPress={onCheck} color={Colors.primary} uncheckedColor={Colors.grey} />
+      <Checkbox.Android
+        testID="agreement-box"
+        accessibilityLabel="注册需知"
+        aria-checked={agreement}
+        hitSlop={4}
+        status={agreement ? 'checked' : 'unchecked'}
+        onPress={onCheck}
+        color={Colors.primary}
+        uncheckedColor={Colors.grey}
+      />
       <Pressable accessibilityRole="link" hitSlop={6} onPress={() => (provide.agreement = !agreement)}>
         <Text style={styles.link}>注册需知</Text>
       </Pressable>
