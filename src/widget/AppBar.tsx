@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useContext, useEffect } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -18,11 +18,21 @@ type Props = {
   style?: ViewStyle;
 };
 
+/**
+ * Whether an app bar's title names its screen (the browser tab's title). The shell's tabs share
+ * one screen, which keeps the app's name, so the shell turns this off for them.
+ */
+export const AppBarNamesScreen = React.createContext(true);
+
 /** The red app bar with a centred title. */
 export function AppBar({ title, back = true, actions, leading, style }: Props): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const canGoBack = back && navigation.canGoBack();
+  const namesScreen = useContext(AppBarNamesScreen);
+  useEffect(() => {
+    if (namesScreen) navigation.setOptions({ title });
+  }, [navigation, title, namesScreen]);
   return (
     <View style={[styles.bar, { paddingTop: insets.top }, style]}>
       <View style={styles.row}>

@@ -18,6 +18,7 @@ import { push } from '../../../platform/push';
 import { wechat } from '../../../platform/wechat';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { MainProvide } from '../../../viewmodel/MainProvide';
+import { AppBarNamesScreen } from '../../../widget/AppBar';
 import { Text } from '../../../widget/Text';
 import { CollectPage } from '../collect/CollectPage';
 import { MessagePage } from '../message/MessagePage';
@@ -143,22 +144,24 @@ function _TabBarView({ main }: { main: MainProvide }): React.JSX.Element {
   // All four pages stay mounted, so each keeps its state and scroll position.
   const [pages] = useState(() => [<HomePage key="0" />, <MessagePage key="1" />, <CollectPage key="2" />, <MinePage key="3" />]);
   return (
-    <View style={styles.stack}>
-      {pages.map((page, index) => {
-        const visible = index === currentIndex;
-        return (
-          <View
-            key={index}
-            style={[StyleSheet.absoluteFill, visible ? styles.shown : hiddenStyle]}
-            pointerEvents={visible ? 'auto' : 'none'}
-            aria-hidden={!visible}
-            importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-          >
-            {page}
-          </View>
-        );
-      })}
-    </View>
+    <AppBarNamesScreen.Provider value={false}>
+      <View style={styles.stack}>
+        {pages.map((page, index) => {
+          const visible = index === currentIndex;
+          return (
+            <View
+              key={index}
+              style={[StyleSheet.absoluteFill, visible ? styles.shown : hiddenStyle]}
+              pointerEvents={visible ? 'auto' : 'none'}
+              aria-hidden={!visible}
+              importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+            >
+              {page}
+            </View>
+          );
+        })}
+      </View>
+    </AppBarNamesScreen.Provider>
   );
 }
 
