@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { NavigationContainer, DefaultTheme, StackActions, type NavigationState, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
@@ -51,28 +52,30 @@ export function MyApp({ initialRouteName = 'SplashPage' }: { initialRouteName?: 
     [],
   );
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={paperTheme}>
-        <RootSiblingParent>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={documentTitle}
-            onStateChange={linking === undefined ? undefined : checkLogin}
-          >
-            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-              {(Object.keys(screens) as RouteName[]).map((name) => (
-                <Stack.Screen key={name} name={name} component={screens[name]} />
-              ))}
-              {Object.entries(testScreens).map(([name, component]) => (
-                <Stack.Screen key={name} name={name as RouteName} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </RootSiblingParent>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <PaperProvider theme={paperTheme}>
+          <RootSiblingParent>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={documentTitle}
+              onStateChange={linking === undefined ? undefined : checkLogin}
+            >
+              <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+                {(Object.keys(screens) as RouteName[]).map((name) => (
+                  <Stack.Screen key={name} name={name} component={screens[name]} />
+                ))}
+                {Object.entries(testScreens).map(([name, component]) => (
+                  <Stack.Screen key={name} name={name as RouteName} component={component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </RootSiblingParent>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
@@ -117,6 +120,7 @@ export function main(): React.ComponentType {
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   opening: { flex: 1, backgroundColor: Colors.page },
   error: { flex: 1, backgroundColor: Colors.page, alignItems: 'center', justifyContent: 'center', gap: 16 },
   errorText: { fontSize: 16, color: Colors.text },

@@ -16,6 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
+import { FlatList as GestureFlatList, Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import { useConsumer } from '../base/BaseProvide';
 import { Colors } from '../base/Theme';
 import { LoadingPage } from './LoadingPage';
@@ -49,13 +50,27 @@ const DAMPING = 0.5;
 
 type Metrics = { offset: number; height: number; content: number };
 
+/** How far before the end a scroll in the browser asks for the next page, in screens. */
+const END_THRESHOLD = 0.2;
+
+/**
+ * Whether a scroll has brought the end of the list into reach. Only a list that was scrolled
+ * counts: one shorter than its frame never asks for more by itself.
+ */
+export function scrolledToEnd({ offset, height, content }: Metrics): boolean {
+  return offset > 0 && height > 0 && offset + height >= content - END_THRESHOLD * height;
+}
+
 /**
  * The paged list: rows, the empty placeholder, `MyFooter` while more is offered, pull-down to
- * refresh and loading more at the end (scrolling there, or pulling up at the end).
+ * refresh and pull-up at the end to load the next page.
  *
- * Phones pull with the platform's `RefreshControl`. The browser has no pull on scroll views, so
- * there a drag (mouse or touch) at the top or the end of the list is followed by a responder of our
- * own with a Material-style spinner. Both end in the same `refresh` / `loadMore` of the controller.
+ * Phones pull down with the platform's `RefreshControl` and pull up with a pan that runs beside
+ * the list's own scrolling: past the end the footer turns to "松开加载数据", and letting go loads.
+ * The browser has no pull on scroll views, so there a drag (mouse or touch) at the top or the end
+ * of the list is followed by a responder of our own with a Material-style spinner; scrolling with
+ * the wheel to the end loads the next page too. All end in the same `refresh` / `loadMore` of the
+ * controller. A first page shorter than the screen loads nothing more until the user pulls up.
  */
 export function PagedList<T>({
   paged,
@@ -73,10 +88,23 @@ export function PagedList<T>({
   const { canLoadMore, loadingMore, refreshing } = paged;
   const metrics = useRef<Metrics>({ offset: 0, height: 0, content: 0 });
   const pull = useWebPull(paged, metrics, refreshEnabled);
+  const pullUp = usePhonePullUp(paged, metrics);
+  const live = useRef(paged);
+  live.current = paged;
+  // The rows' height when the end was last reached: the end asks once per height of the rows (a
+  // failed page is asked again by pulling up, or after scrolling away and back).
+  const endAskedAt = useRef<number | null>(null);
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
     metrics.current = { offset: contentOffset.y, height: layoutMeasurement.height, content: contentSize.height };
+    if (Platform.OS !== 'web') return;
+    if (!scrolledToEnd(metrics.current)) {
+      endAskedAt.current = null;
+    } else if (endAskedAt.current !== metrics.current.content) {
+      endAskedAt.current = metrics.current.content;
+      live.current.loadMore();
+    }
   }, []);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     metrics.current = { ...metrics.current, height: e.nativeEvent.layout.height };
@@ -86,37 +114,99 @@ export function PagedList<T>({
   }, []);
 
   const render = useCallback(({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index), [renderItem]);
-  const footerState: FooterState = loadingMore ? 'loading' : pull.upReady ? 'ready' : 'idle';
+  const footerState: FooterState = loadingMore ? 'loading' : pull.upReady || pullUp.ready ? 'ready' : 'idle';
   const footer = canLoadMore ? <MyFooter state={footerState} /> : null;
 
-  return (
-    <View style={[styles.root, style]} testID={testID} {...pull.handlers}>
-      <FlatList
-        data={paged.list as T[]}
-        renderItem={render}
-        keyExtractor={keyExtractor}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty === undefined ? <LoadingPage /> : empty}
-        ListFooterComponent={footer}
-        ItemSeparatorComponent={separator ?? undefined}
-        contentContainerStyle={contentContainerStyle}
-        onEndReached={() => paged.loadMore()}
-        onEndReachedThreshold={0.2}
-        onScroll={onScroll}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-        scrollEventThrottle={16}
-        bounces={false}
-        overScrollMode="never"
-        refreshControl={
-          Platform.OS !== 'web' && refreshEnabled ? (
-            <RefreshControl refreshing={refreshing} onRefresh={() => paged.refresh({ indicator: true })} colors={[Colors.primary]} tintColor={Colors.primary} />
-          ) : undefined
-        }
-      />
-      {Platform.OS === 'web' && refreshEnabled ? <PullSpinner distance={pull.distance} refreshing={refreshing} /> : null}
-    </View>
+  const list = (
+    <List
+      data={paged.list as T[]}
+      renderItem={render}
+      keyExtractor={keyExtractor}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty === undefined ? <LoadingPage /> : empty}
+      ListFooterComponent={footer}
+      ItemSeparatorComponent={separator ?? undefined}
+      contentContainerStyle={contentContainerStyle}
+      onScroll={onScroll}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      scrollEventThrottle={16}
+      bounces={false}
+      overScrollMode="never"
+      refreshControl={
+        Platform.OS !== 'web' && refreshEnabled ? (
+          <RefreshControl refreshing={refreshing} onRefresh={() => paged.refresh({ indicator: true })} colors={[Colors.primary]} tintColor={Colors.primary} />
+        ) : undefined
+      }
+      {...(Platform.OS === 'web' ? null : { simultaneousHandlers: pullUp.ref })}
+    />
   );
+
+  if (Platform.OS === 'web') {
+    return (
+      <View style={[styles.root, style]} testID={testID} {...pull.handlers}>
+        {list}
+        {refreshEnabled ? <PullSpinner distance={pull.distance} refreshing={refreshing} /> : null}
+      </View>
+    );
+  }
+  return (
+    <GestureDetector gesture={pullUp.gesture}>
+      <View style={[styles.root, style]} testID={testID}>
+        {list}
+      </View>
+    </GestureDetector>
+  );
+}
+
+// On phones the list scrolls through the gesture system, so the pull-up pan can run beside it.
+const List: typeof FlatList = Platform.OS === 'web' ? FlatList : (GestureFlatList as unknown as typeof FlatList);
+
+/**
+ * The phones' pull-up: a pan beside the list's scrolling. What the finger travels upwards beyond
+ * what the list scrolled is the pull, counted only while the list is at its end; letting go
+ * after `PULL_TRIGGER` (damped) loads the next page. Present only while more is offered.
+ */
+function usePhonePullUp<T>(paged: PagedListController<T>, metrics: React.RefObject<Metrics>) {
+  const [ready, setReady] = useState(false);
+  const ref = useRef<GestureType | undefined>(undefined);
+  const live = useRef(paged);
+  live.current = paged;
+  const { canLoadMore } = paged;
+
+  // Where the list was scrolled when the finger touched, and whether letting go loads.
+  const touch = useRef({ startOffset: 0, armed: false });
+
+  const gesture = useMemo(() => {
+    const arm = (next: boolean) => {
+      if (next === touch.current.armed) return;
+      touch.current.armed = next;
+      setReady(next);
+    };
+    return Gesture.Pan()
+      .withRef(ref)
+      .withTestId('paged-pull-up')
+      .runOnJS(true)
+      .enabled(Platform.OS !== 'web' && canLoadMore)
+      .activeOffsetY(-10)
+      .failOffsetX([-20, 20])
+      .onBegin(() => {
+        touch.current.startOffset = metrics.current.offset;
+        arm(false);
+      })
+      .onUpdate((e) => {
+        const m = metrics.current;
+        const atEnd = m.offset + m.height >= m.content - 1;
+        const pulled = atEnd ? (-e.translationY - (m.offset - touch.current.startOffset)) * DAMPING : 0;
+        arm(pulled >= PULL_TRIGGER && live.current.canLoadMore && live.current.state.pending === null);
+      })
+      .onEnd(() => {
+        if (touch.current.armed) live.current.loadMore();
+      })
+      .onFinalize(() => arm(false));
+  }, [canLoadMore, metrics]);
+
+  return { gesture, ref, ready };
 }
 
 /** The browser's pull gestures over the list. */
