@@ -90,3 +90,29 @@ scenario('logged out, back from the registration returns to the login; the agree
     await titleIs(page, '登录');
   });
 });
+
+scenario('after a logout, browser forward never brings back a screen of the logged-in user', async ({ page, open, step, loginAs, users }) => {
+  await loginAs(page, users.member);
+
+  await step('a pushed screen and back, then logout', async () => {
+    await open();
+    await waitForRoute(page, 'App');
+    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    await waitForRoute(page, 'NewsListPage');
+    await page.goBack();
+    await waitForRoute(page, 'App');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText('退出登录').click();
+    await page.getByText('是否退出登录当前账号?').waitFor();
+    await page.getByText('确定').click();
+    await waitForRoute(page, 'LoginPage');
+  });
+
+  await step('forward: the app goes through the splash back to the login screen', async () => {
+    await page.goForward();
+    await waitForRoute(page, 'LoginPage');
+    await heading(page, '登录');
+    assert.equal(await page.getByRole('heading', { name: '搜索', exact: true }).count(), 0);
+    await titleIs(page, '登录');
+  });
+});
