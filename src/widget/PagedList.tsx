@@ -57,7 +57,7 @@ const END_THRESHOLD = 0.2;
  * Whether a scroll has brought the end of the list into reach. Only a list that was scrolled
  * counts: one shorter than its frame never asks for more by itself.
  */
-export function scrolledToEnd({ offset, height, content }: Metrics): boolean {
+function scrolledToEnd({ offset, height, content }: Metrics): boolean {
   return offset > 0 && height > 0 && offset + height >= content - END_THRESHOLD * height;
 }
 
