@@ -39,6 +39,16 @@ export function textOf(value: unknown, fallback = ''): string {
   return fallback;
 }
 
+/**
+ * A value's text form as the server's own code writes it: absent or null reads "null", anything
+ * else its `String` form. Used where an id or a flag is "turned into text" before it is compared
+ * or handed on.
+ */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  return String(value);
+}
+
 /** A field of a record that may not be a map at all, as text (see `textOf`). */
 export function fieldText(record: unknown, key: string, fallback = ''): string {
   return textOf(isPlainMap(record) ? record[key] : undefined, fallback);

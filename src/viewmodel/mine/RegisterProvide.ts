@@ -1,5 +1,5 @@
 import type { ResponseStream } from '../../api/netUtils';
-import { textForm } from '../../api/structureString';
+import { textForm } from '../../data/guards';
 import { MineRepo } from '../../model/MineRepo';
 import { MineService } from '../../model/MineService';
 import { logger } from '../../platform/logger';

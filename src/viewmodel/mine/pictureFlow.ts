@@ -1,6 +1,6 @@
 import { from, type Subscription } from 'rxjs';
 import type { ResponseStream } from '../../api/netUtils';
-import { isPlainMap } from '../../api/structureString';
+import { isPlainMap } from '../../data/guards';
 import { imagePicker } from '../../platform/imagePicker';
 import type { LocalPicture, PictureSource } from '../../platform/imagePicker/types';
 import { logger } from '../../platform/logger';

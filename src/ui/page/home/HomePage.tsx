@@ -5,7 +5,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StackActions } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
-import { isPlainMap, textForm } from '../../../api/structureString';
+import { fieldText, mapOf, textForm, valueAt } from '../../../data/guards';
 import { AppConfig } from '../../../base/AppConfig';
 import { createProvideContext, useSelector } from '../../../base/BaseProvide';
 import { Colors } from '../../../base/Theme';
@@ -44,17 +44,6 @@ function openPage({ name, params }: PageTarget): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params));
 }
 
-/** A record's field as the row shows it: a text, or a number written out; anything else is "". */
-function fieldText(record: unknown, key: string): string {
-  const value = isPlainMap(record) ? record[key] : undefined;
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-function fieldOf(record: unknown, key: string): unknown {
-  return isPlainMap(record) ? record[key] : undefined;
-}
-
 /**
  * Where a tapped banner leads: the ad page for link type "1" (as text or number), whatever else
  * the banner says; otherwise by its "type", compared as it came (a number matches no text):
@@ -62,12 +51,12 @@ function fieldOf(record: unknown, key: string): unknown {
  * An "article_url" that is not a map hands the ad page an empty record (it shows the fallback page).
  */
 export function bannerTarget(banner: unknown): PageTarget | null {
-  if (textForm(fieldOf(banner, 'station_link_type')) === '1') {
-    const ad = fieldOf(banner, 'article_url');
-    return { name: 'AdDetailsPage', params: { ad: isPlainMap(ad) ? ad : {} } };
+  if (textForm(valueAt(banner, 'station_link_type')) === '1') {
+    const ad = valueAt(banner, 'article_url');
+    return { name: 'AdDetailsPage', params: { ad: mapOf(ad) } };
   }
-  const id = textForm(fieldOf(banner, 'new_id'));
-  switch (fieldOf(banner, 'type')) {
+  const id = textForm(valueAt(banner, 'new_id'));
+  switch (valueAt(banner, 'type')) {
     case '5':
       return null;
     case '3':
@@ -306,15 +295,15 @@ function _NewsRow({ news }: { news: HomeRecord }): React.JSX.Element {
       style={styles.newsRow}
       accessibilityRole="button"
       testID="home-news-row"
-      onPress={() => openPage({ name: 'IndustryInfoDetailsPage', params: { id: textForm(fieldOf(news, 'id')) } })}
+      onPress={() => openPage({ name: 'IndustryInfoDetailsPage', params: { id: textForm(valueAt(news, 'id')) } })}
     >
       <View style={styles.newsText}>
         <Text style={styles.newsTitle} numberOfLines={2}>
           {fieldText(news, 'title')}
         </Text>
-        <TopView top={fieldOf(news, 'istop')} />
+        <TopView top={valueAt(news, 'istop')} />
         <View style={styles.newsMeta}>
-          <Text style={styles.meta}>{Utils.getTime(textForm(fieldOf(news, 'updated_at')))}</Text>
+          <Text style={styles.meta}>{Utils.getTime(textForm(valueAt(news, 'updated_at')))}</Text>
           {count === '' ? null : <Text style={styles.meta}>{`${count} 评论`}</Text>}
         </View>
       </View>

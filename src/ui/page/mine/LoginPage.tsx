@@ -3,7 +3,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { isPlainMap } from '../../../api/structureString';
+import { isPlainMap } from '../../../data/guards';
 import { AppConfig } from '../../../base/AppConfig';
 import { createProvideContext, useSelector } from '../../../base/BaseProvide';
 import { Colors } from '../../../base/Theme';

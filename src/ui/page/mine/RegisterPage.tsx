@@ -3,14 +3,14 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Checkbox } from 'react-native-paper';
-import { isPlainMap } from '../../../api/structureString';
+import { mapsOf } from '../../../data/guards';
 import { createProvideContext, useSelector } from '../../../base/BaseProvide';
 import { Colors } from '../../../base/Theme';
 import { useCompositeSubscription } from '../../../base/useCompositeSubscription';
 import { logger } from '../../../platform/logger';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { phoneError } from '../../../viewmodel/mine/CodeCountdown';
-import { groupId, isVisitor, registerError, RegisterProvide, type GroupRecord } from '../../../viewmodel/mine/RegisterProvide';
+import { groupId, isVisitor, registerError, RegisterProvide } from '../../../viewmodel/mine/RegisterProvide';
 import { AppBar } from '../../../widget/AppBar';
 import { PrimaryButton } from '../../../widget/PrimaryButton';
 import { CodeButton } from '../../../widget/CodeButton';
@@ -23,11 +23,6 @@ import { pushPage, useOwnRoute } from '../../navigation';
 import { CLOSE_DELAY_MS, failureText, requestCode, showMessage } from './accountRequests';
 
 const { ProvideValue, useProvided: useRegisterProvide } = createProvideContext<RegisterProvide>('RegisterProvide');
-
-/** The member levels of an answer: its list's maps, in server order; anything else reads as none. */
-function groupList(result: unknown): GroupRecord[] {
-  return Array.isArray(result) ? result.filter(isPlainMap) : [];
-}
 
 /** Registration, first stage: member level, phone, SMS code, picture code and the agreement. */
 export function RegisterPage(): React.JSX.Element {
@@ -44,7 +39,7 @@ function _RegisterPage(): React.JSX.Element {
     subscription.add(
       provide.getGroupLevel().subscribe({
         next: (response) => {
-          if (response.success) provide.groupLevels = groupList(response.result);
+          if (response.success) provide.groupLevels = mapsOf(response.result);
           else showMessage(response);
         },
         error: (error: unknown) => logger.debug(`getGroupLevel: ${failureText(error)}`),
