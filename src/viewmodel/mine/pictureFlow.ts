@@ -4,9 +4,9 @@ import { isPlainMap } from '../../data/guards';
 import { imagePicker } from '../../platform/imagePicker';
 import type { LocalPicture, PictureSource } from '../../platform/imagePicker/types';
 import { logger } from '../../platform/logger';
-import { requestCrop } from '../../ui/page/mine/cropRequest';
-import { failureText, showMessage } from '../../ui/page/mine/accountRequests';
+import { requestCrop } from '../../widget/cropRequest';
 import { OssUtil, type OssCredentials } from '../../utils/OssUtil';
+import { failureText, showMessage } from '../../utils/ToastUtils';
 
 export type { PictureSource };
 

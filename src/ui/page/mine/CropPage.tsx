@@ -7,12 +7,12 @@ import { Colors } from '../../../base/Theme';
 import { imagePicker } from '../../../platform/imagePicker';
 import type { LocalPicture } from '../../../platform/imagePicker/types';
 import { logger } from '../../../platform/logger';
+import { failureText } from '../../../utils/ToastUtils';
 import { AppBar } from '../../../widget/AppBar';
+import { settleCrop } from '../../../widget/cropRequest';
 import { Text } from '../../../widget/Text';
 import { useOwnRoute, type ScreenProps } from '../../navigation';
-import { failureText } from './accountRequests';
 import { CROP_PRESETS, cropRect, dragBox, fitPicture, presetBox, type Box, type Handle } from './cropBox';
-import { settleCrop } from './cropRequest';
 
 /** Room around the picture, so the handles on its border can be taken hold of. */
 const MARGIN = 24;
