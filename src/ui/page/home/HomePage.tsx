@@ -16,7 +16,7 @@ import { Utils } from '../../../utils/Utils';
 import { getTypes, HomeProvide, type HomeRecord } from '../../../viewmodel/home/HomeProvide';
 import { AppBar } from '../../../widget/AppBar';
 import { LoadingPage } from '../../../widget/LoadingPage';
-import { PagedList, usePagedList } from '../../../widget/PagedList';
+import { RefreshableScroll, useRefresh } from '../../../widget/RefreshableScroll';
 import { RadiusImage } from '../../../widget/RadiusImage';
 import { Text } from '../../../widget/Text';
 import { TopView } from '../../../widget/TopView';
@@ -78,9 +78,9 @@ function _HomeState(): React.JSX.Element {
   const [provide] = useState(() => new HomeProvide());
   const [types] = useState(getTypes);
   // The pull-to-refresh container's controller: the first load when the tab starts, again at each
-  // pull-down; the indicator ends when the request's stream is done. The list is not paged.
+  // pull-down; the indicator ends when the request's stream is done. Nothing is paged.
   const _getHomeData = () => provide.getHomeData();
-  const refresher = usePagedList<never>({ request: _getHomeData, refreshList: () => [] });
+  const refresher = useRefresh({ request: _getHomeData });
 
   const goDetail = () => openPage({ name: 'PersonalCenterPage', params: { id: AppConfig.userTools.getUserId() } });
 
@@ -100,13 +100,9 @@ function _HomeState(): React.JSX.Element {
           }
         />
         <GestureHandlerRootView style={styles.page}>
-          <PagedList
-            paged={refresher}
-            renderItem={() => null}
-            header={<_HomeBody types={types} />}
-            empty={null}
-            testID="home-list"
-          />
+          <RefreshableScroll refresher={refresher} testID="home-list">
+            <_HomeBody types={types} />
+          </RefreshableScroll>
         </GestureHandlerRootView>
       </View>
     </ProvideValue>
