@@ -77,6 +77,21 @@ export function pushPage<N extends RouteName>(name: N, ...params: RootStackParam
 type Params<N extends RouteName> = RootStackParamList[N] extends undefined ? [] : [RootStackParamList[N]];
 
 /**
+ * A screen to open, built from data (a banner, an ad, a menu entry, a tile): a route of the app's
+ * stack with exactly its params, so a wrong route name or parameter does not compile, as with
+ * `pushPage`.
+ */
+export type PageTarget = {
+  [N in RouteName]: RootStackParamList[N] extends undefined ? { name: N; params?: undefined } : { name: N; params: RootStackParamList[N] };
+}[RouteName];
+
+/** Pushes the target's page over the current one (see `pushPage`). */
+export function openPage(target: PageTarget): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.push(target.name, target.params as never));
+}
+
+/**
  * The calling screen's own route. `pop` closes it and `replace` puts another screen in its place,
  * each only while that route is still open and never touching another screen (they answer whether
  * they did). `after` runs a step later; the pending step ends with the screen, and a new `after`

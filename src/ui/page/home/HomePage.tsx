@@ -2,14 +2,12 @@ import React, { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
-import { StackActions } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 import { fieldText, mapOf, textForm, valueAt } from '../../../data/guards';
 import { AppConfig } from '../../../base/AppConfig';
 import { createProvideContext, useSelector } from '../../../base/BaseProvide';
 import { Colors } from '../../../base/Theme';
-import type { PageTarget } from '../../../bean/ActionBean';
 import type { HomeTypeBean } from '../../../bean/HomeTypeBean';
 import { ColorsUtil } from '../../../utils/ColorsUtil';
 import { Utils } from '../../../utils/Utils';
@@ -20,7 +18,7 @@ import { RefreshableScroll, useRefresh } from '../../../widget/RefreshableScroll
 import { RadiusImage } from '../../../widget/RadiusImage';
 import { Text } from '../../../widget/Text';
 import { TopView } from '../../../widget/TopView';
-import { navigationRef } from '../../navigation';
+import { openPage, type PageTarget } from '../../navigation';
 
 const { ProvideValue, useProvided: useHomeProvide } = createProvideContext<HomeProvide>('HomeProvide');
 
@@ -38,11 +36,6 @@ const BANNER_HEIGHT = 125;
 const SLIDE_HEIGHT = 110;
 const NOTICE_HEIGHT = 40;
 const AUTOPLAY_MS = 3000;
-
-/** Pushes a screen over the shell. */
-function openPage({ name, params }: PageTarget): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params));
-}
 
 /**
  * Where a tapped banner leads: the ad page for link type "1" (as text or number), whatever else
@@ -230,7 +223,7 @@ const _NoticeView = memo(function _NoticeView({ width }: { width: number }): Rea
         // It turns by itself; a vertical drag scrolls the page.
         scrollEnabled={false}
         renderItem={({ item }) => (
-          <Pressable style={styles.noticeLine} accessibilityRole="button" onPress={() => openPage({ name: 'mine::NoticeDetailPage', params: { map: item } })}>
+          <Pressable style={styles.noticeLine} accessibilityRole="button" onPress={() => openPage({ name: 'mine::NoticeDetailPage', params: { map: mapOf(item) } })}>
             <Image source={NOTICE_ICON} style={styles.noticeIcon} tintColor={Colors.primary} contentFit="contain" />
             <Text style={styles.noticeText} numberOfLines={1}>
               {fieldText(item, 'title')}
