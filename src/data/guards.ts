@@ -1,5 +1,5 @@
 /**
- * Shape guards for data that comes from the server. Every record the API returns is read as a
+ * Recipe: shape guards for data that comes from the server, the one place every read goes through. Every record the API returns is read as a
  * map keyed by the server's own field names; nothing here trusts that a field has the shape the
  * screen expects, so a missing or odd value reads as "nothing" instead of crashing a screen.
  */

@@ -1,3 +1,8 @@
+/**
+ * Recipe: the app's stack of screens and how screens open one another: `RootStackParamList`,
+ * `pushPage` / `resetTo`, `openPage` with a typed `PageTarget` for targets built from server data,
+ * and `useOwnRoute` for a screen's own route.
+ */
 import { createNavigationContainerRef, StackActions, type NavigationProp } from '@react-navigation/native';
 import { useNavigation } from '@react-navigation/native';
 import { useRoute } from '@react-navigation/native';
