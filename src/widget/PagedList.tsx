@@ -1,8 +1,6 @@
 import React, { useCallback } from 'react';
 import {
   FlatList,
-  Platform,
-  RefreshControl,
   StyleSheet,
   View,
   type ListRenderItemInfo,
@@ -10,10 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useConsumer } from '../base/BaseProvide';
-import { Colors } from '../base/Theme';
 import { LoadingPage } from './LoadingPage';
 import { MyFooter, type FooterState } from './MyFooter';
-import { PullSpinner, pullRootStyle, useScrollMetrics, useWebPull, type PullTarget } from './pull';
+import { pullRootStyle, usePullToRefresh, type PullTarget } from './pull';
 import type { PagedListController } from './usePagedList';
 
 export { usePagedList, PagedListController, type PagedListOptions } from './usePagedList';
@@ -56,14 +53,13 @@ export function PagedList<T>({
 }: Props<T>): React.JSX.Element {
   useConsumer(paged);
   const { canLoadMore, loadingMore, refreshing } = paged;
-  const { metrics, onScroll, onLayout, onContentSizeChange } = useScrollMetrics();
   const pullTarget: PullTarget = {
     refreshing,
     refresh: paged.refresh,
     canPullUp: () => paged.canLoadMore && paged.state.pending === null,
     loadMore: paged.loadMore,
   };
-  const pull = useWebPull(pullTarget, metrics, refreshEnabled);
+  const pull = usePullToRefresh(pullTarget, refreshEnabled);
 
   const render = useCallback(({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index), [renderItem]);
   const footerState: FooterState = loadingMore ? 'loading' : pull.upReady ? 'ready' : 'idle';
@@ -82,19 +78,9 @@ export function PagedList<T>({
         contentContainerStyle={contentContainerStyle}
         onEndReached={() => paged.loadMore()}
         onEndReachedThreshold={0.2}
-        onScroll={onScroll}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-        scrollEventThrottle={16}
-        bounces={false}
-        overScrollMode="never"
-        refreshControl={
-          Platform.OS !== 'web' && refreshEnabled ? (
-            <RefreshControl refreshing={refreshing} onRefresh={() => paged.refresh({ indicator: true })} colors={[Colors.primary]} tintColor={Colors.primary} />
-          ) : undefined
-        }
+        {...pull.scrollProps}
       />
-      {Platform.OS === 'web' && refreshEnabled ? <PullSpinner distance={pull.distance} refreshing={refreshing} /> : null}
+      {pull.spinner}
     </View>
   );
 }

@@ -6,16 +6,13 @@
  */
 import React from 'react';
 import {
-  Platform,
-  RefreshControl,
   ScrollView,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { useConsumer } from '../base/BaseProvide';
-import { Colors } from '../base/Theme';
-import { PullSpinner, pullRootStyle, useScrollMetrics, useWebPull } from './pull';
+import { pullRootStyle, usePullToRefresh } from './pull';
 import type { RefreshController } from './useRefresh';
 
 export { useRefresh, RefreshController, type RefreshOptions } from './useRefresh';
@@ -39,30 +36,15 @@ export function RefreshableScroll({
   testID,
 }: Props): React.JSX.Element {
   useConsumer(refresher);
-  const { refreshing } = refresher;
-  const { metrics, onScroll, onLayout, onContentSizeChange } = useScrollMetrics();
-  const pull = useWebPull(refresher, metrics, refreshEnabled);
+  const pull = usePullToRefresh(refresher, refreshEnabled);
 
 
   return (
     <View style={[pullRootStyle, style]} testID={testID} {...pull.handlers}>
-      <ScrollView
-        contentContainerStyle={contentContainerStyle}
-        onScroll={onScroll}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-        scrollEventThrottle={16}
-        bounces={false}
-        overScrollMode="never"
-        refreshControl={
-          Platform.OS !== 'web' && refreshEnabled ? (
-            <RefreshControl refreshing={refreshing} onRefresh={() => refresher.refresh({ indicator: true })} colors={[Colors.primary]} tintColor={Colors.primary} />
-          ) : undefined
-        }
-      >
+      <ScrollView contentContainerStyle={contentContainerStyle} {...pull.scrollProps}>
         {children}
       </ScrollView>
-      {Platform.OS === 'web' && refreshEnabled ? <PullSpinner distance={pull.distance} refreshing={refreshing} /> : null}
+      {pull.spinner}
     </View>
   );
 }

@@ -10,6 +10,7 @@ import {
   Animated,
   PanResponder,
   Platform,
+  RefreshControl,
   StyleSheet,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -127,6 +128,30 @@ export function useWebPull(target: PullTarget, metrics: React.RefObject<ScrollMe
   }, [refreshing, distance]);
 
   return { handlers, distance, upReady };
+}
+
+/**
+ * Pull-to-refresh over a scrolling view, on phones and in the browser: spread `handlers` on the
+ * view around the scrolling one and `scrollProps` on the scrolling view (a `ScrollView` or a
+ * `FlatList`), and draw `spinner` after it. `upReady`: a browser pull-up is far enough to load.
+ */
+export function usePullToRefresh(target: PullTarget, refreshEnabled: boolean) {
+  const { metrics, onScroll, onLayout, onContentSizeChange } = useScrollMetrics();
+  const pull = useWebPull(target, metrics, refreshEnabled);
+  const phonePull = Platform.OS !== 'web' && refreshEnabled;
+  const scrollProps = {
+    onScroll,
+    onLayout,
+    onContentSizeChange,
+    scrollEventThrottle: 16,
+    bounces: false,
+    overScrollMode: 'never' as const,
+    refreshControl: phonePull ? (
+      <RefreshControl refreshing={target.refreshing} onRefresh={() => target.refresh({ indicator: true })} colors={[Colors.primary]} tintColor={Colors.primary} />
+    ) : undefined,
+  };
+  const spinner = Platform.OS === 'web' && refreshEnabled ? <PullSpinner distance={pull.distance} refreshing={target.refreshing} /> : null;
+  return { handlers: pull.handlers, upReady: pull.upReady, scrollProps, spinner };
 }
 
 /** A Material-style spinner that follows the pull and spins while the refresh runs. */
