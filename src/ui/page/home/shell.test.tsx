@@ -6,7 +6,7 @@ import { MainProvide } from '../../../viewmodel/MainProvide';
 import { openUserTools, startApp } from '../../../../test/startApp';
 import { toastTexts, shownToasts } from '../../../../test/fakes/toast';
 import { backPressState, pressBack } from '../../../../test/fakes/backPress';
-import { pushCalls, pushFaults } from '../../../../test/fakes/push';
+import { deliverPush, pushCalls, pushFaults } from '../../../../test/fakes/push';
 import { wechatFaults } from '../../../../test/fakes/wechat';
 import { loggedLines } from '../../../../test/fakes/logger';
 import { DOWNLOADER_SEND_PORT, PortRegistry } from '../../../platform/downloader/portRegistry';
@@ -108,6 +108,43 @@ describe('shell', () => {
     pushCalls.length = 0;
     await startApp('App');
     expect(pushCalls).toEqual(['stop', 'setup:developer-default:false:true', 'permission', 'handlers', 'alias:13800000002', 'tags:["5"]']);
+  });
+
+  it('after two logins each push is written once, and none once the shell has gone', async () => {
+    await openUserTools(userA);
+    await startApp('App');
+    const logout = async () => {
+      fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+      fireEvent.press(screen.getByText('退出登录'));
+      await act(async () => fireEvent.press(screen.getByText('确定')));
+      expect(currentRoute()).toBe('LoginPage');
+    };
+    const login = async (user: typeof userA) => {
+      answerHttp((request) => (request.url.endsWith('user/login') ? ok(user) : ok({})));
+      fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), user.mobile);
+      fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), 'pw');
+      fireEvent.press(screen.getByText('登 录'));
+      await act(() => jest.advanceTimersByTimeAsync(600));
+      expect(currentRoute()).toBe('App');
+    };
+    await logout();
+    await login(userB);
+    await logout();
+    await login(userA);
+
+    deliverPush('onReceive', { messageID: 'm1', title: '通知' });
+    deliverPush('onOpen', { messageID: 'm2' });
+    deliverPush('onCustom', { messageID: 'm3' });
+    const pushLines = () => loggedLines.filter((l) => /jPush (接收到推送|onOpenNotification|收到自定义消息)/.test(l));
+    expect(pushLines()).toEqual([
+      '---->jPush 接收到推送:{"messageID":"m1","title":"通知"}',
+      'jPush onOpenNotification: {"messageID":"m2"}',
+      'jPush 收到自定义消息: {"messageID":"m3"}',
+    ]);
+
+    await logout();
+    deliverPush('onReceive', { messageID: 'm4' });
+    expect(pushLines()).toHaveLength(3);
   });
 
   it('without a stored mobile sets no alias and no tags', async () => {
