@@ -12,6 +12,8 @@ import { loggedLines } from '../../../../test/fakes/logger';
 import { DOWNLOADER_SEND_PORT, PortRegistry } from '../../../platform/downloader/portRegistry';
 import { reportProgress } from '../../../../test/fakes/downloader';
 import { answerHttp, ok, useFakeHttp } from '../../../../test/fakes/http';
+import { credentialFaults } from '../../../../test/fakes/credentialStore';
+import { preferenceFaults } from '../../../../test/fakes/preferences';
 
 const userA = { id: 1, name: '王建国', mobile: '13800000001', group_id: 3, token: 'tok-a' };
 const userB = { id: 2, name: '李娜', mobile: '13800000002', group_id: 5, token: 'tok-b' };
@@ -190,9 +192,29 @@ describe('shell', () => {
   });
 });
 
+describe('logout when a store fails', () => {
+  it.each([
+    { label: 'the record', fault: () => (preferenceFaults.remove = true) },
+    { label: 'the token', fault: () => (credentialFaults.remove = true) },
+  ])('$label cannot be removed: the login screen, and the next cold start opens it too', async ({ fault }) => {
+    await openUserTools(userA);
+    const view = await startApp('App');
+    fault();
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    fireEvent.press(screen.getByText('退出登录'));
+    await act(async () => fireEvent.press(screen.getByText('确定')));
+    expect(currentRoute()).toBe('LoginPage');
+    view.unmount();
+
+    await openUserTools();
+    await startApp();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(currentRoute()).toBe('LoginPage');
+  });
+});
+
 describe('start-up', () => {
   it('shows an error view with a retry when the stores cannot be opened, and starts after a retry', async () => {
-    const { preferenceFaults } = require('../../../../test/fakes/preferences');
     const { UserTools } = require('../../../tools/UserTools');
     const { main } = require('../../../main');
     const { render } = require('@testing-library/react-native');
