@@ -26,7 +26,8 @@ export function clampZoom(scale: number): number {
 async function _save(url: string): Promise<void> {
   if ((await gallery.getPermissionStatus()) === 'denied') {
     ToastUtils.show('暂无存储权限');
-    await links.openSettings();
+    // Settings that cannot be opened leave the hint alone on screen.
+    await links.openSettings().catch(() => undefined);
     return;
   }
   let localUri: string;
@@ -51,10 +52,15 @@ async function _save(url: string): Promise<void> {
  * permission refused earlier goes on to the save, which points to the app's settings.
  */
 export async function savePhoto(url: string): Promise<void> {
-  if (Platform.OS !== 'ios' && (await gallery.getPermissionStatus()) === 'undetermined') {
-    if ((await gallery.requestPermission()) !== 'granted') return;
+  try {
+    if (Platform.OS !== 'ios' && (await gallery.getPermissionStatus()) === 'undetermined') {
+      if ((await gallery.requestPermission()) !== 'granted') return;
+    }
+    await _save(url);
+  } catch {
+    // The permission service or the gallery itself failed.
+    ToastUtils.show('保存失败');
   }
-  await _save(url);
 }
 
 /**

@@ -7,7 +7,7 @@ import { navigationRef } from '../ui/navigation';
 import { startOn, TEST_HOST } from '../../test/startOn';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { toastTexts } from '../../test/fakes/toast';
-import { galleryCalls, galleryState } from '../../test/fakes/gallery';
+import { galleryCalls, galleryFaults, galleryState } from '../../test/fakes/gallery';
 import { linkCalls } from '../../test/fakes/links';
 import { clampZoom } from './SinglePhotoView';
 import { RadiusImage } from './RadiusImage';
@@ -120,6 +120,27 @@ describe('SinglePhotoView', () => {
       galleryState.save = answer;
       await save();
       expect(toastTexts()).toEqual([toast]);
+    });
+
+    it.each([
+      { failing: 'status', os: 'android', status: 'granted' },
+      { failing: 'request', os: 'android', status: 'undetermined' },
+      { failing: 'status', os: 'ios', status: 'granted' },
+      { failing: 'save', os: 'ios', status: 'granted' },
+    ] as const)('the $failing call failing on $os: 保存失败, and the photo stays ready for another save', async ({ failing, os, status }) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      galleryState.status = status;
+      galleryFaults[failing] = true;
+      await save();
+      expect(toastTexts()).toEqual(['保存失败']);
+      expect(currentRoute()?.name).toBe('SinglePhotoView');
+
+      galleryFaults[failing] = false;
+      act(() => fireGestureHandler(getByGestureTestId('photo-long-press')));
+      flush();
+      await act(async () => fireEvent.press(screen.getByText('保存')));
+      flush();
+      expect(toastTexts()).toEqual(['保存失败', '保存成功']);
     });
 
     it('a picture that cannot be fetched ends the save without a toast', async () => {
