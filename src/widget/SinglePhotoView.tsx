@@ -1,9 +1,9 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { gallery } from '../platform/gallery';
 import { links } from '../platform/links';
@@ -15,7 +15,6 @@ import { ActionSheet } from './ActionSheet';
 /** The zoom range, in multiples of the size the photo opens at (fitted inside the screen). */
 export const MIN_SCALE = 0.5;
 export const MAX_SCALE = 3;
-const DOUBLE_TAP_SCALE = 2;
 
 export function clampZoom(scale: number): number {
   'worklet';
@@ -64,8 +63,8 @@ export async function savePhoto(url: string): Promise<void> {
 }
 
 /**
- * The full-screen photo: pinch or double-tap to zoom (0.5x to 3x), drag when zoomed; a tap or the
- * close icon closes it, a long press offers "保存".
+ * The full-screen photo: pinch to zoom (0.5x to 3x), drag when zoomed; a tap or the close icon
+ * closes it at once (no double-tap, which would hold every tap back), a long press offers "保存".
  */
 export function SinglePhotoView({ route, navigation }: ScreenProps<'SinglePhotoView'>): React.JSX.Element {
   const { url } = route.params;
@@ -79,7 +78,13 @@ export function SinglePhotoView({ route, navigation }: ScreenProps<'SinglePhotoV
   const savedX = useSharedValue(0);
   const savedY = useSharedValue(0);
 
-  const close = () => navigation.goBack();
+  // Once: a quick second tap (or the close icon just after) must not close the screen below too.
+  const closed = useRef(false);
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    navigation.goBack();
+  };
 
   const pinch = Gesture.Pinch()
     .withTestId('photo-pinch')
@@ -100,18 +105,6 @@ export function SinglePhotoView({ route, navigation }: ScreenProps<'SinglePhotoV
       savedX.value = offsetX.value;
       savedY.value = offsetY.value;
     });
-  const doubleTap = Gesture.Tap()
-    .withTestId('photo-double-tap')
-    .numberOfTaps(2)
-    .onEnd(() => {
-      const next = scale.value > 1 ? 1 : DOUBLE_TAP_SCALE;
-      scale.value = withTiming(next);
-      savedScale.value = next;
-      offsetX.value = withTiming(0);
-      offsetY.value = withTiming(0);
-      savedX.value = 0;
-      savedY.value = 0;
-    });
   const tap = Gesture.Tap()
     .withTestId('photo-tap')
     .runOnJS(true)
@@ -122,7 +115,7 @@ export function SinglePhotoView({ route, navigation }: ScreenProps<'SinglePhotoV
     .withTestId('photo-long-press')
     .runOnJS(true)
     .onStart(() => setSheet(true));
-  const gesture = Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(longPress, doubleTap, tap));
+  const gesture = Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(longPress, tap));
 
   const photoStyle = useAnimatedStyle(() => ({
     transform: [{ translateX: offsetX.value }, { translateY: offsetY.value }, { scale: scale.value }],

@@ -2,6 +2,7 @@ import React from 'react';
 import { Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
+import { GestureDetector, type ComposedGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { navigationRef } from '../ui/navigation';
 import { startOn, TEST_HOST } from '../../test/startOn';
@@ -67,6 +68,25 @@ describe('SinglePhotoView', () => {
     act(() => navigationRef.dispatch(StackActions.push('SinglePhotoView', { url: PHOTO })));
     fireEvent.press(screen.getByLabelText('关闭'));
     expect(currentRoute()?.name).toBe(TEST_HOST);
+  });
+
+  it('a single tap closes it at once: no tap on the photo waits to see whether a second follows', async () => {
+    await openPhoto();
+    const gesture = screen.UNSAFE_getByType(GestureDetector).props.gesture as ComposedGesture;
+    const taps = gesture.toGestureArray().filter((g) => g.handlerName === 'TapGestureHandler');
+    expect(taps.map((g) => (g.config as { numberOfTaps?: number }).numberOfTaps ?? 1)).toEqual([1]);
+  });
+
+  it('a quick second tap, or the close icon after a tap, closes only the photo', async () => {
+    await startOn(() => null, undefined, { Below: () => null });
+    act(() => navigationRef.dispatch(StackActions.push('Below' as never)));
+    act(() => navigationRef.dispatch(StackActions.push('SinglePhotoView', { url: PHOTO, tag: 'simple' })));
+    act(() => {
+      fireGestureHandler(getByGestureTestId('photo-tap'));
+      fireGestureHandler(getByGestureTestId('photo-tap'));
+      fireEvent.press(screen.getByLabelText('关闭', { includeHiddenElements: true }));
+    });
+    expect(currentRoute()?.name).toBe('Below');
   });
 
   it('a long press offers 保存 and 取消; 取消 saves nothing', async () => {
