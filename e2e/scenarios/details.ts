@@ -37,7 +37,8 @@ async function toast(page: Page, text: string): Promise<void> {
 }
 
 async function look(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+  // Pictures further down may load only when scrolled to; those in view have had their time.
+  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete), undefined, { timeout: 3000 }).catch(() => undefined);
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(SHOTS, name) });
 }
@@ -169,7 +170,8 @@ scenario('work details: loading placeholder, body, attachment and comments, no s
     await stub.fault('new/new-info', 'delay', { ms: 2500, times: 1 });
     await push(page, 'WorkDetailsPage', '151');
     await page.getByRole('heading', { name: '资讯详情' }).waitFor();
-    await page.getByText('加载中').waitFor();
+    // The home tab's own placeholder stays underneath.
+    await page.getByText('加载中').last().waitFor();
     await field(page).waitFor();
     await look(page, 'work-details-loading.png');
     await page.getByRole('heading', { name: '中国澄屿业协会召开2024年度理事会' }).waitFor();
