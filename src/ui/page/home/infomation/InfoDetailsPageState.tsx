@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { Button, Dialog, Portal } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
 import type { ResponseStream } from '../../../../api/netUtils';
 import { ConstConfig } from '../../../../base/ConstConfig';
 import { useSelector } from '../../../../base/BaseProvide';
@@ -63,6 +64,7 @@ export function _InfoDetailsPageState({ id, provide, onCollect, shareType, place
   const [replyTo, setReplyTo] = useState<string | null>(null);
   const [sharing, setSharing] = useState<{ link: string; title: string } | null>(null);
   const title = useSelector(provide, (p) => p.title);
+  const navigation = useNavigation();
 
   const getData = () => {
     subscription.add(provide.getDetail().subscribe({ error: () => undefined }));
@@ -99,6 +101,8 @@ export function _InfoDetailsPageState({ id, provide, onCollect, shareType, place
     const replies = EventBusUtil.getInstance()
       .on(CommentEvent)
       .subscribe((event) => {
+        // Every details screen open hears the event; only the one on top was tapped.
+        if (!navigation.isFocused()) return;
         logger.line(event.toString());
         provide.commentId = event.id;
         _input(event.title);

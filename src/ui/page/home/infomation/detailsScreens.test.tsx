@@ -6,7 +6,7 @@ import { openUserTools } from '../../../../../test/startApp';
 import { startOn } from '../../../../../test/startOn';
 import { ConstConfig } from '../../../../base/ConstConfig';
 import { AddCollectEvent, EventBusUtil } from '../../../../utils/EventBusUtil';
-import type { RouteName } from '../../../navigation';
+import { pushPage, type RouteName } from '../../../navigation';
 import { tickAnswer, untickAnswer } from './IndustryInfoDetailsPage';
 
 useFakeHttp();
@@ -108,7 +108,7 @@ describe('news details', () => {
   it.each([
     [0, false],
     [12, true],
-  ])('"commentCount" %s: badge shown %s', async (count, shown) => {
+  ])('"commentCount" %s shows a badge: %s', async (count, shown) => {
     await open('IndustryInfoDetailsPage', { ...ARTICLE, commentCount: count });
     expect(screen.queryByTestId('details-comment-badge') !== null).toBe(shown);
   });
@@ -170,6 +170,19 @@ describe('news details', () => {
     sendFromBottom('顶一下');
     await settle();
     expect(sent('new/add-comment')).toEqual(['{"new_id":"25","content":"顶一下","superior_id":"0"}']);
+  });
+
+  it('with a second details screen on top, "回复" there opens only that screen\'s dialog', async () => {
+    await open('IndustryInfoDetailsPage');
+    act(() => pushPage('IndustryInfoDetailsPage', { id: '26' }));
+    await settle();
+    fireEvent.press(screen.getAllByText('回复').at(-1)!);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getAllByText('发表评论')).toHaveLength(1);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入评论'), '楼上说得对');
+    fireEvent.press(screen.getByText('确定'));
+    await settle();
+    expect(sent('new/add-comment')).toEqual(['{"new_id":"26","content":"楼上说得对","superior_id":"32"}']);
   });
 
   it('"确定" with an empty field sends nothing, also after an earlier comment; no nickname asks "请输入评论"', async () => {
@@ -235,10 +248,10 @@ describe('news details', () => {
 
 describe('favourite and share of the three screens', () => {
   it.each([
-    ['IndustryInfoDetailsPage', 'new/new-info', '1', 1, '1'],
-    ['WorkDetailsPage', 'new/new-info', '4', 0, '1'],
-    ['TechDetailsPage', 'skill/skill-info', '3', 1, '3'],
-  ] as const)('%s: favourite type %s, %s event(s), share type %s', async (name, _path, type, events, shareType) => {
+    ['IndustryInfoDetailsPage', '1', 1, '1'],
+    ['WorkDetailsPage', '4', 0, '1'],
+    ['TechDetailsPage', '3', 1, '3'],
+  ] as const)('%s: favourite type %s, %s event(s), share type %s', async (name, type, events, shareType) => {
     await open(name);
     let heard = 0;
     const sub = EventBusUtil.getInstance().on(AddCollectEvent).subscribe(() => (heard += 1));
