@@ -216,6 +216,17 @@ describe('news details', () => {
     expect(screen.queryByTestId('details-survey')).toBeNull();
   });
 
+  it('a question of eleven options: ticking the eleventh ticks only that row and stores 10', async () => {
+    const options = Array.from({ length: 11 }, (_, i) => `选项${i + 1}`);
+    await open('IndustryInfoDetailsPage', { ...ARTICLE, receipt_survey: [{ id: '7', title: '多选', type: 'checkbox', options }] });
+    fireEvent.press(screen.getByLabelText('选项11'));
+    const ticked = options.filter((o) => screen.getByLabelText(o).props.accessibilityState.checked);
+    expect(ticked).toEqual(['选项11']);
+    fireEvent.press(screen.getByText('提交'));
+    await settle();
+    expect(sent('new/add-survey')).toEqual(['{"new_id":"25","answer":{"7":"10"}}']);
+  });
+
   it('a survey sent unanswered carries only "new_id"; a refusal keeps it silently', async () => {
     await open('IndustryInfoDetailsPage', ARTICLE, { 'new/add-survey': refusal('您已提交过问卷') });
     fireEvent.press(screen.getByText('提交'));
