@@ -36,8 +36,11 @@ export function App(): React.JSX.Element {
   return <PageProvideNode buildContent={() => <_AppContentPage />} />;
 }
 
-/** Push set-up: the phone is registered under the user's mobile number and member group. */
-async function initPlatformState(): Promise<void> {
+/**
+ * Push set-up: the phone is registered under the user's mobile number and member group. The
+ * handlers' remover goes to `keepRemover`, so the shell takes them off when it goes.
+ */
+async function initPlatformState(keepRemover: (remove: () => void) => void): Promise<void> {
   push.stop();
   push.setup({
     appKey: ConstConfig.JPUSH_APP_KEY,
@@ -51,11 +54,12 @@ async function initPlatformState(): Promise<void> {
     .catch(() => undefined);
   if (Platform.OS === 'ios') push.requestPermission();
   try {
-    push.addHandlers({
+    const remove = push.addHandlers({
       onReceive: (message) => logger.line(`---->jPush 接收到推送:${JSON.stringify(message)}`),
       onOpen: (message) => logger.line(`jPush onOpenNotification: ${JSON.stringify(message)}`),
       onCustom: (message) => logger.line(`jPush 收到自定义消息: ${JSON.stringify(message)}`),
     });
+    keepRemover(remove);
   } catch {
     logger.line('---->jPush 获取平台版本失败');
   }
@@ -108,12 +112,15 @@ function _AppContentPage(): React.JSX.Element {
   const doubleClickBack = useDoubleClickBack();
 
   useEffect(() => {
+    let removeHandlers: (() => void) | undefined;
     // In this order, none awaited: push, downloader, WeChat.
-    launch(initPlatformState);
+    launch(() => initPlatformState((remove) => (removeHandlers = remove)));
     launch(initDownload);
     launch(_initWeChat);
     return () => {
       logger.line('app释放');
+      // The next login's shell adds its own handlers: each push is written once.
+      removeHandlers?.();
       push.stop();
     };
   }, []);
