@@ -36,6 +36,8 @@ export type RootStackParamList = {
   AdDetailsPage: { ad: Record<string, unknown> };
   /** The technical-document categories. */
   TechCategory: undefined;
+  /** One technical document; `id` is its id as text. */
+  TechDetailsPage: { id: string };
   /** The industry-news categories. */
   IndustryInfoPage: undefined;
   /** The news of a category ("cate_id" `id`) or of a search; `cateName` is the title. Each may be absent. */
