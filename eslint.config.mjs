@@ -23,7 +23,7 @@ export default tseslint.config(
             { name: 'react-native', importNames: ['Alert'], message: 'Alert does nothing in the browser: use the paper dialogs.' },
             {
               name: 'react-native-paper',
-              importNames: ['Button', 'Dialog', 'Menu'],
+              importNames: ['Button', 'Checkbox', 'Dialog', 'Menu', 'RadioButton'],
               message: 'Use the ones of src/widget/PaperViews: their labels keep their size and their parts have Chinese names.',
             },
           ],

@@ -3,15 +3,20 @@ import { Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   Button as PaperButton,
+  Checkbox as PaperCheckbox,
   Dialog as PaperDialog,
   Menu as PaperMenu,
   Modal,
+  RadioButton as PaperRadioButton,
   useTheme,
   type ButtonProps,
+  type CheckboxAndroidProps,
   type DialogProps,
   type MenuItemProps,
   type MenuProps,
+  type RadioButtonAndroidProps,
 } from 'react-native-paper';
+import { touchSlop } from './IconButton';
 import { Text } from './Text';
 
 // The Material views of the app: paper's own, with the app's text size whatever the system font
@@ -78,6 +83,22 @@ function MenuItem({ title, ...props }: MenuItemProps): React.JSX.Element {
 }
 
 export const Menu = Object.assign(MenuView, { Item: MenuItem });
+
+// Paper draws its check box and radio button 36 across.
+const MARK_SLOP = touchSlop(36, 36);
+
+/**
+ * Paper's Material check box, which also tells the browser whether it is ticked (paper reports it
+ * to phones only) and is touched over at least 44 x 44.
+ */
+export function Checkbox(props: CheckboxAndroidProps): React.JSX.Element {
+  return <PaperCheckbox.Android hitSlop={MARK_SLOP} aria-checked={props.status === 'checked'} {...props} />;
+}
+
+/** Paper's Material radio button, telling the browser whether it is chosen, touched over 44 x 44. */
+export function RadioButton(props: RadioButtonAndroidProps): React.JSX.Element {
+  return <PaperRadioButton.Android hitSlop={MARK_SLOP} aria-checked={props.status === 'checked'} {...props} />;
+}
 
 const styles = StyleSheet.create({
   // As paper draws its dialog: room for the shadow on Android, its elevation.

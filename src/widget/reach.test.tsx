@@ -119,6 +119,7 @@ describe('small icons are easy to hit', () => {
     }],
     ['photo close', '关闭', 30, () => startOn('SinglePhotoView', { url: 'http://img.test/a.png' })],
     ['camera badge', '更换头像', 28, () => startOn('RegisterSavePage', { isVisitor: true, mobile: '13800000009' })],
+    ['ad page share', '分享', 25, () => startOn('AdDetailsPage', { ad: { ad_shop_link: 'http://ads.test/expo.html' } })],
   ])('%s: drawn as before, touched over at least 44 x 44', async (_name, label, size, open) => {
     await openUserTools(USER);
     answerHttp(ok({}));
