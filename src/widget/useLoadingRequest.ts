@@ -21,28 +21,42 @@ export interface LoadingRequestHandlers {
 /** Sends one request under the screen's loading box. */
 export type LoadingRequest = (stream: ResponseStream, handlers?: LoadingRequestHandlers) => void;
 
+export interface LoadingRequestOptions {
+  /**
+   * The box stays this long after the request ended (answer or error) and goes only once no
+   * other request of the screen runs; a request started meanwhile keeps it up.
+   */
+  hideDelayMs?: number;
+}
+
 /**
  * A request under the "加载中" box, the one way screens do it: the box shows at the call, the
  * listener joins the screen's composite subscription (`subscription`, or one of the hook's own that
  * ends with the screen), and the box goes on the answer, on an error and when the screen closes.
  * A refusal shows the server's message unless `onRefusal` says otherwise.
  */
-export function useLoadingRequest(subscription?: Subscription): LoadingRequest {
+export function useLoadingRequest(subscription?: Subscription, options: LoadingRequestOptions = {}): LoadingRequest {
   const own = useCompositeSubscription();
   const composite = subscription ?? own;
-  const [loading] = useState(() => new LoadingDialog());
-  useEffect(() => () => loading.hide(), [loading]);
+  const [loading] = useState(() => new _DelayedBox(options.hideDelayMs));
+  useEffect(() => () => loading.close(), [loading]);
 
   const [send] = useState(() => {
     const request: LoadingRequest = (stream, handlers = {}) => {
       loading.show();
       let answered = false;
+      let ended = false;
+      const end = () => {
+        if (ended) return;
+        ended = true;
+        loading.hide();
+      };
       composite.add(
         stream.subscribe({
           next: (response) => {
             answered = true;
             if (!response.success) {
-              loading.hide();
+              end();
               (handlers.onRefusal ?? showMessage)(response);
               return;
             }
@@ -50,25 +64,25 @@ export function useLoadingRequest(subscription?: Subscription): LoadingRequest {
             try {
               pending = handlers.onSuccess?.(response);
             } catch (error) {
-              loading.hide();
+              end();
               throw error;
             }
             if (pending instanceof Promise) {
               pending.then(
-                () => loading.hide(),
-                () => loading.hide(),
+                () => end(),
+                () => end(),
               );
             } else {
-              loading.hide();
+              end();
             }
           },
           error: (error: unknown) => {
-            loading.hide();
+            end();
             handlers.onError?.(error);
           },
           complete: () => {
             // An answer's own step hides the box (a success step may still be running).
-            if (!answered) loading.hide();
+            if (!answered) end();
           },
         }),
       );
@@ -76,4 +90,44 @@ export function useLoadingRequest(subscription?: Subscription): LoadingRequest {
     return request;
   });
   return send;
+}
+
+/**
+ * The screen's one box. Without a delay it goes at each request's end; with one it goes that long
+ * after the last running request ended.
+ */
+class _DelayedBox {
+  private readonly dialog = new LoadingDialog();
+  private running = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly delayMs: number | undefined) {}
+
+  show(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.running += 1;
+    this.dialog.show();
+  }
+
+  /** One request ended. */
+  hide(): void {
+    this.running = Math.max(0, this.running - 1);
+    if (this.delayMs === undefined) {
+      this.dialog.hide();
+      return;
+    }
+    if (this.running > 0) return;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.dialog.hide();
+    }, this.delayMs);
+  }
+
+  /** The screen closed. */
+  close(): void {
+    clearTimeout(this.timer);
+    this.dialog.hide();
+  }
 }
