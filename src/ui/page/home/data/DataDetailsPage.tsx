@@ -48,7 +48,7 @@ function _DataDetailsState({ id }: { id: string }): React.JSX.Element {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="收藏"
-            accessibilityState={{ selected: isCollect }}
+            aria-selected={isCollect}
             onPress={onCollect}
             hitSlop={8}
             style={styles.collect}

@@ -86,10 +86,10 @@ describe('saved-filter history', () => {
       deleteRow(2);
       await act(() => jest.advanceTimersByTimeAsync(0));
       // The first answer moves the rows up; the second still removes its own record, not the row below.
-      pending[0]!(ok('删除成功'));
+      await act(async () => pending[0]!(ok('删除成功')));
       await settle();
       expect(ids()).toEqual(['1', '3', '4']);
-      pending[1]!(ok('删除成功'));
+      await act(async () => pending[1]!(ok('删除成功')));
       await settle();
     });
     expect(ids()).toEqual(['1', '4']);

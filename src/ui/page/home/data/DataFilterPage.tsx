@@ -193,7 +193,7 @@ function _DataFilterPageState(): React.JSX.Element {
                 <Pressable
                   key={i}
                   accessibilityRole="checkbox"
-                  accessibilityState={{ checked: on }}
+                  aria-checked={on}
                   onPress={() => onClickFields(i)}
                   style={[styles.chip, on ? styles.boxOn : styles.boxOff]}
                   testID="filter-field"

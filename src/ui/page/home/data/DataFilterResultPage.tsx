@@ -138,7 +138,7 @@ function _ResultBlock({ row, onCollect }: { row: ResultRow; onCollect: () => voi
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="收藏企业"
-          accessibilityState={{ selected: collected }}
+          aria-selected={collected}
           hitSlop={8}
           onPress={onCollect}
           testID="result-collect"

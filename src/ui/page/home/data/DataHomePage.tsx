@@ -122,22 +122,20 @@ function _HistoryCard(): React.JSX.Element | null {
 function _ReportCard(): React.JSX.Element {
   const provide = useDataHomeProvide();
   const reportList = useSelector(provide, (p) => p.reportList);
+  // Until there are reports the placeholder stands in for the whole card.
+  if (reportList.length === 0) return <LoadingPage />;
   return (
     <View style={styles.card} testID="data-report-card">
       <View style={styles.infoHeader}>
         <Image source={INFO_BACKGROUND} style={StyleSheet.absoluteFill} contentFit="cover" />
         <_CardHeader title="行业分析报告" onPress={() => onMore('ReportListPage')} light />
       </View>
-      {reportList.length === 0 ? (
-        <LoadingPage />
-      ) : (
-        reportList.map((report, i) => (
-          <React.Fragment key={i}>
-            {i > 0 ? <RowDivider /> : null}
-            <ReportRow report={report} />
-          </React.Fragment>
-        ))
-      )}
+      {reportList.map((report, i) => (
+        <React.Fragment key={i}>
+          {i > 0 ? <RowDivider /> : null}
+          <ReportRow report={report} />
+        </React.Fragment>
+      ))}
     </View>
   );
 }
