@@ -145,15 +145,17 @@ function _DataFilterPageState(): React.JSX.Element {
             <Text style={styles.onText}>1</Text>
           </View>
           <View style={styles.dash} />
-          <DropDown
-            items={QUARTERS}
-            value={quarter2}
-            hint={NOT_CHOSEN}
-            label="季度"
-            onChange={(value) => (provide.quarter2 = value)}
-            {...filled(quarter2 !== NOT_CHOSEN, [styles.box, styles.quarterBox])}
-            testID="filter-quarter"
-          />
+          <View style={styles.quarterBox}>
+            <DropDown
+              items={QUARTERS}
+              value={quarter2}
+              hint={NOT_CHOSEN}
+              label="季度"
+              onChange={(value) => (provide.quarter2 = value)}
+              {...filled(quarter2 !== NOT_CHOSEN, styles.box)}
+              testID="filter-quarter"
+            />
+          </View>
         </View>
 
         <Text style={[styles.section, styles.spaced]}>当前地区</Text>
