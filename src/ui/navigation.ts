@@ -8,6 +8,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { FilterResultParams } from '../viewmodel/home/dataFilterReplay';
 
 /**
  * Every screen of the app and its params. Params are small serialisable values.
@@ -30,6 +31,16 @@ export type RootStackParamList = {
   DataHomePage: undefined;
   /** One analysis report; `id` is the report's id as text. */
   DataDetailsPage: { id: string };
+  /** The analysis reports, page by page, with a keyword search. */
+  ReportListPage: undefined;
+  /** The statistics filter; it always starts empty. */
+  DataFilterPage: undefined;
+  /** The companies of the filter's city to choose from; the filter awaits the choice under `requestId`. */
+  SelectCompanyPage: { requestId: string };
+  /** The statistics of one search: condition labels, search map, indicator labels, 1 new search / 0 replay. */
+  DataFilterResultPage: FilterResultParams;
+  /** All of the user's saved filters. */
+  DataFilterHistoryPage: undefined;
   /** One company of the statistics result: its row as the result table holds it. */
   CompanyDetailsPage: { row: Record<string, unknown> };
   /** An ad's web page: the ad record (a map) of the home answer or of a banner. */

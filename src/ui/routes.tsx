@@ -6,6 +6,11 @@ import { AdDetailsPage } from './page/home/ad/AdDetailsPage';
 import { CompanyDetailsPage } from './page/home/company/CompanyDetailsPage';
 import { DataDetailsPage } from './page/home/data/DataDetailsPage';
 import { DataHomePage } from './page/home/data/DataHomePage';
+import { DataFilterHistoryPage } from './page/home/data/DataFilterHistoryPage';
+import { DataFilterPage } from './page/home/data/DataFilterPage';
+import { DataFilterResultPage } from './page/home/data/DataFilterResultPage';
+import { ReportListPage } from './page/home/data/ReportListPage';
+import { SelectCompanyPage } from './page/home/data/SelectCompanyPage';
 import { IndustryInfoDetailsPage } from './page/home/infomation/IndustryInfoDetailsPage';
 import { IndustryInfoPage } from './page/home/infomation/IndustryInfoPage';
 import { NewsListPage } from './page/home/infomation/NewsListPage';
@@ -39,6 +44,11 @@ export const screens: { [N in RouteName]: React.ComponentType<any> } = {
   App,
   DataHomePage,
   DataDetailsPage,
+  ReportListPage,
+  DataFilterPage,
+  SelectCompanyPage,
+  DataFilterResultPage,
+  DataFilterHistoryPage,
   CompanyDetailsPage,
   AdDetailsPage,
   TechCategory,

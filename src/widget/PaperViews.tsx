@@ -91,9 +91,16 @@ const MARK_SLOP = touchSlop(36, 36);
  * Paper's Material check box, which also tells the browser whether it is ticked (paper reports it
  * to phones only) and is touched over at least 44 x 44.
  */
-export function Checkbox(props: CheckboxAndroidProps): React.JSX.Element {
+function CheckboxView(props: CheckboxAndroidProps): React.JSX.Element {
   return <PaperCheckbox.Android hitSlop={MARK_SLOP} aria-checked={props.status === 'checked'} {...props} />;
 }
+
+/** Paper's check-box row (label and box); the label keeps its size, the row tells its state. */
+function CheckboxItem(props: React.ComponentProps<typeof PaperCheckbox.Item>): React.JSX.Element {
+  return <PaperCheckbox.Item labelMaxFontSizeMultiplier={1} aria-checked={props.status === 'checked'} {...props} />;
+}
+
+export const Checkbox = Object.assign(CheckboxView, { Item: CheckboxItem });
 
 /** Paper's Material radio button, telling the browser whether it is chosen, touched over 44 x 44. */
 export function RadioButton(props: RadioButtonAndroidProps): React.JSX.Element {
