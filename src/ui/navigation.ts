@@ -31,6 +31,10 @@ export type RootStackParamList = {
   AdDetailsPage: { ad: Record<string, unknown> };
   /** The technical-document categories. */
   TechCategory: undefined;
+  /** The documents of one category ("cate_id" `id`); `cateName` is the title. */
+  TechListPage: { cateName: string; id: string };
+  /** One technical document; `id` is its id as text. */
+  TechDetailsPage: { id: string };
   /** The industry-news categories. */
   IndustryInfoPage: undefined;
   /** The news of a category ("cate_id" `id`) or of a search; `cateName` is the title. Each may be absent. */

@@ -35,6 +35,8 @@ type Props<T> = {
   separator?: React.ComponentType<any> | null;
   /** Pull-down to refresh (default on). */
   refreshEnabled?: boolean;
+  /** A pull-down empties the rows first, so the placeholder shows until the new rows arrive. */
+  pullClears?: boolean;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -65,6 +67,7 @@ export function PagedList<T>({
   empty,
   separator,
   refreshEnabled = true,
+  pullClears = false,
   style,
   contentContainerStyle,
   testID,
@@ -72,7 +75,7 @@ export function PagedList<T>({
   useConsumer(paged);
   const { canLoadMore, loadingMore, refreshing } = paged;
   const metrics = useRef<Metrics>({ offset: 0, height: 0, content: 0 });
-  const pull = useWebPull(paged, metrics, refreshEnabled);
+  const pull = useWebPull(paged, metrics, refreshEnabled, pullClears);
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
@@ -110,7 +113,7 @@ export function PagedList<T>({
         overScrollMode="never"
         refreshControl={
           Platform.OS !== 'web' && refreshEnabled ? (
-            <RefreshControl refreshing={refreshing} onRefresh={() => paged.refresh({ indicator: true })} colors={[Colors.primary]} tintColor={Colors.primary} />
+            <RefreshControl refreshing={refreshing} onRefresh={() => paged.refresh({ indicator: true, clear: pullClears })} colors={[Colors.primary]} tintColor={Colors.primary} />
           ) : undefined
         }
       />
@@ -120,13 +123,13 @@ export function PagedList<T>({
 }
 
 /** The browser's pull gestures over the list. */
-function useWebPull<T>(paged: PagedListController<T>, metrics: React.RefObject<Metrics>, refreshEnabled: boolean) {
+function useWebPull<T>(paged: PagedListController<T>, metrics: React.RefObject<Metrics>, refreshEnabled: boolean, pullClears: boolean) {
   const distance = useRef(new Animated.Value(0)).current;
   const [upReady, setUpReady] = useState(false);
   const mode = useRef<'down' | 'up' | null>(null);
   const pulled = useRef(0);
-  const live = useRef({ paged, refreshEnabled });
-  live.current = { paged, refreshEnabled };
+  const live = useRef({ paged, refreshEnabled, pullClears });
+  live.current = { paged, refreshEnabled, pullClears };
 
   const handlers = useMemo(() => {
     if (Platform.OS !== 'web') return {};
@@ -150,9 +153,9 @@ function useWebPull<T>(paged: PagedListController<T>, metrics: React.RefObject<M
       mode.current = null;
       pulled.current = 0;
       setUpReady(false);
-      const { paged: p } = live.current;
+      const { paged: p, pullClears: clear } = live.current;
       if (m === 'down') {
-        if (release && far) p.refresh({ indicator: true });
+        if (release && far) p.refresh({ indicator: true, clear });
         else Animated.timing(distance, { toValue: 0, duration: 150, useNativeDriver: false }).start();
       } else if (m === 'up' && release && far) {
         p.loadMore();
