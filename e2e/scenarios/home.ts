@@ -104,16 +104,17 @@ scenario('the home tab shows banners, the notice, tiles, news and the ad, and ea
   for (const [tile, title] of TILES) {
     await step(`the tile ${tile} opens its screen`, async () => {
       await page.getByRole('button', { name: tile }).click();
-      await page.getByTestId(`placeholder-${title}`).waitFor();
+      await page.getByRole('heading').filter({ hasText: title }).waitFor();
       await back(page);
     });
   }
 
   await step('the search icon opens the news search', async () => {
     await page.getByRole('button', { name: '搜索' }).click();
-    const body = page.getByTestId('placeholder-搜索');
-    await body.getByText('cateName: 搜索').waitFor();
-    await body.getByText('keyword:', { exact: true }).waitFor();
+    await page.getByRole('heading').filter({ hasText: '搜索' }).waitFor();
+    await page.getByPlaceholder('输入关键字搜索').waitFor();
+    const sent = (await stub.journal({ path: 'new/cate-new-list', method: 'POST' })).pop();
+    assert.equal(sent?.body, '{"page":1,"keyword":"","cate_id":"","limit":10}');
     await back(page);
   });
 

@@ -154,7 +154,7 @@ function _buildTab2(tabs: string[], selected: number, onTap: (index: number) => 
     <View style={styles.tabBar}>
       <ScrollView key={generation} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
         {tabs.map((label, i) => (
-          <Pressable key={i} style={styles.tab} accessibilityRole="tab" accessibilityState={{ selected: i === selected }} onPress={() => onTap(i)}>
+          <Pressable key={i} style={styles.tab} accessibilityRole="tab" aria-selected={i === selected} onPress={() => onTap(i)}>
             <Text style={[styles.tabText, { color: i === selected ? Colors.primary : Colors.grey }]}>{label}</Text>
           </Pressable>
         ))}

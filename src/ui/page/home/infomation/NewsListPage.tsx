@@ -7,7 +7,7 @@ import { AppBar } from '../../../../widget/AppBar';
 import { listAt } from '../../../../widget/paging';
 import { PagedList, usePagedList } from '../../../../widget/PagedList';
 import { pushPage, type ScreenProps } from '../../../navigation';
-import { _buildBanner, _buildItem, boxedRow, listStyles, SearchBox } from './newsViews';
+import { _buildBanner, _buildItem, boxedRow, listStyles, rowKey, SearchBox } from './newsViews';
 
 const openNews = (id: string) => pushPage('IndustryInfoDetailsPage', { id });
 
@@ -46,6 +46,7 @@ function _NewsListPageState({ id, cateName, keyword }: { id?: string; cateName?:
       <GestureHandlerRootView style={listStyles.page}>
         <PagedList
           paged={paged}
+          keyExtractor={rowKey}
           testID="news-list"
           contentContainerStyle={listStyles.content}
           header={

@@ -107,7 +107,7 @@ function _ArticleRow({ record, onOpen, picture = 'optional', tappablePicture = t
         </View>
       </View>
       {showPicture ? (
-        <View style={styles.thumbnail} pointerEvents={tappablePicture ? 'auto' : 'none'}>
+        <View style={styles.thumbnail}>
           <RadiusImage url={thumbnail} width={140} height={90} tappable={tappablePicture} radius={tappablePicture ? undefined : 0} />
         </View>
       ) : null}
@@ -126,6 +126,11 @@ export function boxedRow(index: number, count: number, row: React.JSX.Element): 
       {row}
     </View>
   );
+}
+
+/** A list row's key: its position with its id (ids may repeat or be missing). */
+export function rowKey(record: unknown, index: number): string {
+  return `${index}:${fieldText(record, 'id')}`;
 }
 
 /** The thin line between rows. */

@@ -10,7 +10,7 @@ import { listAt } from '../../../../widget/paging';
 import { PagedList, usePagedList } from '../../../../widget/PagedList';
 import { Text } from '../../../../widget/Text';
 import { pushPage, type ScreenProps } from '../../../navigation';
-import { _buildBanner, _buildItem, boxedRow, listStyles, SearchBox } from '../infomation/newsViews';
+import { _buildBanner, _buildItem, boxedRow, listStyles, rowKey, SearchBox } from '../infomation/newsViews';
 
 const openDocument = (id: string) => pushPage('TechDetailsPage', { id });
 
@@ -56,6 +56,7 @@ function _TechListState({ cateName, id }: { cateName: string; id: string }): Rea
       <GestureHandlerRootView style={listStyles.page}>
         <PagedList
           paged={paged}
+          keyExtractor={rowKey}
           pullClears
           testID="tech-list"
           contentContainerStyle={listStyles.content}
@@ -84,7 +85,7 @@ function _buildFilter(selected: number, onSort: (index: number) => void): React.
           key={tab.label}
           style={styles.tab}
           accessibilityRole="tab"
-          accessibilityState={{ selected: i === selected }}
+          aria-selected={i === selected}
           onPress={() => onSort(i)}
         >
           <Text style={[styles.tabText, { color: i === selected ? Colors.primary : Colors.grey }]}>{tab.label}</Text>

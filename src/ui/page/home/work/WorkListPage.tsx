@@ -8,7 +8,7 @@ import { AppBar } from '../../../../widget/AppBar';
 import { listAt } from '../../../../widget/paging';
 import { PagedList, usePagedList } from '../../../../widget/PagedList';
 import { pushPage } from '../../../navigation';
-import { _buildBanner, _buildItem, boxedRow, listStyles, SearchBox } from '../infomation/newsViews';
+import { _buildBanner, _buildItem, boxedRow, listStyles, rowKey, SearchBox } from '../infomation/newsViews';
 
 /** The server keeps the association's work items as this news category. */
 const WORK_CATEGORY = '5';
@@ -47,6 +47,7 @@ function _WorkListState(): React.JSX.Element {
       <GestureHandlerRootView style={listStyles.page}>
         <PagedList
           paged={paged}
+          keyExtractor={rowKey}
           pullClears
           testID="work-list"
           contentContainerStyle={listStyles.content}
