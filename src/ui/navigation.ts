@@ -47,6 +47,18 @@ export type RootStackParamList = {
   WorkDetailsPage: { id: string };
   /** One site announcement of the personal centre, handed over whole (`map`). */
   'mine::NoticeDetailPage': { map: Record<string, unknown> };
+  /**
+   * The statistics of one search: the condition labels (`dataShow`), the search map (`data`), the
+   * column labels by indicator key (`fieldsName`, in column order) and `postType` (1 a new search,
+   * 0 a replay).
+   */
+  DataFilterResultPage: { dataShow: string[]; data: Record<string, unknown>; fieldsName: Record<string, string>; postType: number };
+  /** The replies other users wrote to the user's comments. */
+  CommentListPage: undefined;
+  /** The user's follows and fans; `index` is the tab shown first (0 follows, 1 fans). */
+  FansFollowPage: { index: number };
+  /** One system notice of the message tab, handed over whole (`map`). */
+  'message::NoticeDetailPage': { map: Record<string, unknown> };
   /** A user's personal page; `id` is the user's id as text. */
   PersonalCenterPage: { id: string };
   /** A network picture full screen; `tag` names the shared-element transition ("simple"). */

@@ -5,6 +5,7 @@ import { SplashPage } from './page/home/SplashPage';
 import { AdDetailsPage } from './page/home/ad/AdDetailsPage';
 import { CompanyDetailsPage } from './page/home/company/CompanyDetailsPage';
 import { DataDetailsPage } from './page/home/data/DataDetailsPage';
+import { DataFilterResultPage } from './page/home/data/DataFilterResultPage';
 import { DataHomePage } from './page/home/data/DataHomePage';
 import { IndustryInfoDetailsPage } from './page/home/infomation/IndustryInfoDetailsPage';
 import { IndustryInfoPage } from './page/home/infomation/IndustryInfoPage';
@@ -17,6 +18,9 @@ import { WorkListPage } from './page/home/work/WorkListPage';
 import { NoticeDetailPage as MineNoticeDetailPage } from './page/mine/NoticeDetailPage';
 import { LoginPage } from './page/mine/LoginPage';
 import { PersonalCenterPage } from './page/mine/PersonalCenterPage';
+import { FansFollowPage } from './page/mine/FansFollowPage';
+import { CommentListPage } from './page/message/CommentListPage';
+import { NoticeDetailPage as MessageNoticeDetailPage } from './page/message/NoticeDetailPage';
 import { IosWebPage } from './page/web/IosWebPage';
 import { WebPage } from './page/web/WebPage';
 import { SinglePhotoView } from '../widget/SinglePhotoView';
@@ -39,6 +43,7 @@ export const screens: { [N in RouteName]: React.ComponentType<any> } = {
   UserAgreementPage,
   App,
   DataHomePage,
+  DataFilterResultPage,
   DataDetailsPage,
   CompanyDetailsPage,
   AdDetailsPage,
@@ -52,6 +57,9 @@ export const screens: { [N in RouteName]: React.ComponentType<any> } = {
   WorkDetailsPage,
   'mine::NoticeDetailPage': MineNoticeDetailPage,
   PersonalCenterPage,
+  CommentListPage,
+  FansFollowPage,
+  'message::NoticeDetailPage': MessageNoticeDetailPage,
   SinglePhotoView,
   WebPage,
   IosWebPage,
