@@ -8,7 +8,7 @@ import { textOf } from '../../../data/guards';
 import { Utils } from '../../../utils/Utils';
 import { hasNickname, InterListProvide } from '../../../viewmodel/mine/InterListProvide';
 import { NoDataPage } from '../../../widget/LoadingPage';
-import { PagedList, usePagedList } from '../../../widget/PagedList';
+import { RefreshableScroll, useRefresh } from '../../../widget/RefreshableScroll';
 import { TabPages, TabStrip } from '../../../widget/TabPages';
 import { Text } from '../../../widget/Text';
 import { pushPage } from '../../navigation';
@@ -39,8 +39,8 @@ function _MessageState(): React.JSX.Element {
 /** The newest reply to one of the user's comments and the newest new fan. */
 export function InterActionPage(): React.JSX.Element {
   const [provide] = useState(() => new InterListProvide());
-  // The pull-to-refresh container: the first load when the view is built, again at each pull-down.
-  const refresher = usePagedList<never>({ request: () => provide.getData(), refreshList: () => [] });
+  // The first load when the view is built, again at each pull-down.
+  const refresher = useRefresh({ request: () => provide.getData() });
 
   const goCommentListPage = () => {
     provide.comments = { ...provide.comments, state: '1' };
@@ -52,20 +52,12 @@ export function InterActionPage(): React.JSX.Element {
   };
 
   return (
-    <PagedList
-      paged={refresher}
-      renderItem={() => null}
-      empty={null}
-      testID="inter-list"
-      header={
-        <View style={styles.column}>
-          <_Entry provide={provide} field="comments" onPress={goCommentListPage} />
-          <View style={{ height: 20 }} />
-          <_Entry provide={provide} field="fans" onPress={onFansPage} />
-          <_Placeholder provide={provide} />
-        </View>
-      }
-    />
+    <RefreshableScroll refresher={refresher} testID="inter-list" contentContainerStyle={styles.column}>
+      <_Entry provide={provide} field="comments" onPress={goCommentListPage} />
+      <View style={{ height: 20 }} />
+      <_Entry provide={provide} field="fans" onPress={onFansPage} />
+      <_Placeholder provide={provide} />
+    </RefreshableScroll>
   );
 }
 

@@ -1,4 +1,4 @@
-import { FlatList } from 'react-native';
+import { FlatList, ScrollView } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { answerHttp, ok, sentRequests, useFakeHttp, type FakeAnswer } from '../../../../test/fakes/http';
 import { openUserTools } from '../../../../test/startApp';
@@ -62,7 +62,7 @@ describe('interactions', () => {
     expect(route()).toMatchObject({ name: 'FansFollowPage', params: { index: 1 } });
     act(() => navigationRef.goBack());
     expect(dots()).toEqual(['read-dot', 'read-dot']);
-    await act(() => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    await act(() => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
     await settle();
     expect(dots()).toEqual(['unread-dot', 'unread-dot']);
   });
@@ -71,10 +71,10 @@ describe('interactions', () => {
     answerHttp(ok({ comment, fans: fan }));
     await open(InterActionPage);
     answerHttp(REFUSAL);
-    await act(() => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    await act(() => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
     await settle();
     expect(screen.getByText('李娜 刚才回复了你的消息')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(false);
   });
 
   it('the message tab loads the interactions at once and the notices only when 通知 is first shown', async () => {

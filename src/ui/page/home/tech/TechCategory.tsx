@@ -9,7 +9,7 @@ import { ColorsUtil } from '../../../../utils/ColorsUtil';
 import { TechCategoryProvide } from '../../../../viewmodel/home/TechCategoryProvide';
 import { AppBar } from '../../../../widget/AppBar';
 import { LoadingPage } from '../../../../widget/LoadingPage';
-import { PagedList, usePagedList } from '../../../../widget/PagedList';
+import { RefreshableScroll, useRefresh } from '../../../../widget/RefreshableScroll';
 import { Text } from '../../../../widget/Text';
 import { pushPage } from '../../../navigation';
 import { _buildItem as _buildArticle, Divider, listStyles } from '../infomation/newsViews';
@@ -24,13 +24,15 @@ export function TechCategory(): React.JSX.Element {
 
 function _TechCategoryState(): React.JSX.Element {
   const [provide] = useState(() => new TechCategoryProvide());
-  // The pull-to-refresh container: the first load when the screen opens, again at each pull-down;
-  // the spinner ends with the request. Nothing here pages.
-  const refresher = usePagedList<never>({ request: () => provide.getData(), refreshList: () => [] });
+  // The first load when the screen opens, again at each pull-down; the spinner ends with the
+  // request. Nothing here pages.
+  const refresher = useRefresh({ request: () => provide.getData() });
   return (
     <View style={listStyles.page}>
       <AppBar title="技术资料" />
-      <PagedList paged={refresher} renderItem={() => null} empty={null} header={_buildBody(provide)} testID="tech-category" />
+      <RefreshableScroll refresher={refresher} testID="tech-category">
+        {_buildBody(provide)}
+      </RefreshableScroll>
     </View>
   );
 }

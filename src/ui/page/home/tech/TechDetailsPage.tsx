@@ -1,15 +1,12 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useState } from 'react';
+import { TechDetailsProvide } from '../../../../viewmodel/home/TechDetailsProvide';
 import type { ScreenProps } from '../../../navigation';
-import { AppBar } from '../../../../widget/AppBar';
-import { PlaceholderBody } from '../../../../widget/PlaceholderBody';
+import { _InfoDetailsPageState } from '../infomation/InfoDetailsPageState';
 
-/** One technical document, by its id. */
+/** One technical document, by its id: body, attachment, comments, favourite and share. */
 export function TechDetailsPage({ route }: ScreenProps<'TechDetailsPage'>): React.JSX.Element {
+  const [provide] = useState(() => new TechDetailsProvide());
   return (
-    <View style={{ flex: 1 }}>
-      <AppBar title="资料详情" />
-      <PlaceholderBody title="资料详情" args={{ id: route.params.id }} />
-    </View>
+    <_InfoDetailsPageState id={route.params.id} provide={provide} onCollect={() => provide.collection()} shareType="3" placeholderAlone commentIconPressable />
   );
 }

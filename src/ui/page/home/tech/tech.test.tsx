@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, ScrollView, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { article, articleServer, sentBodies, type Article } from '../../../../../test/fakes/articleServer';
 import { answerHttp, ok, sentRequests, useFakeHttp } from '../../../../../test/fakes/http';
@@ -53,10 +53,13 @@ describe('document categories', () => {
     expect(screen.getAllByTestId('tech-tile')).toHaveLength(2);
     expect(screen.queryByTestId('tech-documents')).toBeNull();
     answerHttp({ status: 200, body: { status: 'error', result: { error_msg: '系统繁忙', error_code: 500 } } });
-    await pulledDown();
+    const scroll = () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props;
+    await act(() => scroll().onRefresh());
+    expect(scroll().refreshing).toBe(true);
     await settle();
+    expect(sentRequests).toHaveLength(2);
     expect(screen.getAllByTestId('tech-tile')).toHaveLength(2);
-    expect(list().props.refreshControl.props.refreshing).toBe(false);
+    expect(scroll().refreshing).toBe(false);
   });
 
   it('a document\'s thumbnail opens the photo view, its title the document; without a thumbnail the text spans the row', async () => {
