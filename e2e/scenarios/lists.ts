@@ -105,7 +105,7 @@ scenario('行业资讯 shows the tabs and sections; "更多" opens the category,
     await heading(page, '国内资讯').waitFor();
     assert.deepEqual(await lastBody(page, stub, 'new/cate-new-list', before + 1), { page: 1, keyword: null, cate_id: '1', limit: 10 });
     await page.getByTestId('article-row').nth(9).waitFor();
-    await page.getByText('下拉加载').waitFor({ state: 'attached' });
+    await page.getByTestId('news-list').getByText('下拉加载').waitFor({ state: 'attached' });
     await pictures(page);
     await page.screenshot({ path: join(SHOTS, 'news-list.png') });
     await page.mouse.move(195, 500);
@@ -115,12 +115,13 @@ scenario('行业资讯 shows the tabs and sections; "更多" opens the category,
     }
     assert.equal(await page.getByTestId('article-row').count(), 14);
     assert.equal((await lastBody(page, stub, 'new/cate-new-list', before + 2)).page, 2);
-    assert.equal(await page.getByText('下拉加载').count(), 0);
+    assert.equal(await page.getByTestId('news-list').getByText('下拉加载').count(), 0);
   });
 
   await step('a row opens the article', async () => {
+    const title = (await titles(page, 'article-row'))[0]!;
     await page.getByTestId('article-row').first().locator('div[dir="auto"]').first().click();
-    await page.getByTestId('placeholder-资讯详情').getByText(/^id: \d+$/).waitFor();
+    await page.getByRole('heading', { name: title }).waitFor();
   });
 });
 
@@ -132,7 +133,7 @@ scenario('协会工作 filters by a keyword, and clearing the field shows every 
   await step('the first page of the work items', async () => {
     assert.deepEqual(await lastBody(page, stub, 'new/cate-new-list', 1), { page: 1, keyword: '', cate_id: '5', limit: 10 });
     await page.getByTestId('article-row').nth(9).waitFor();
-    await page.getByText('中国澄屿业协会召开2024年度理事会').waitFor();
+    await page.getByTestId('work-list').getByText('中国澄屿业协会召开2024年度理事会').waitFor();
     await pictures(page);
     await page.screenshot({ path: join(SHOTS, 'work-list.png') });
   });
@@ -157,8 +158,8 @@ scenario('协会工作 filters by a keyword, and clearing the field shows every 
   });
 
   await step('a row opens the work item', async () => {
-    await page.getByText('中国澄屿业协会召开2024年度理事会').click();
-    await page.getByTestId('placeholder-资讯详情').getByText('id: 151').waitFor();
+    await page.getByTestId('work-list').getByText('中国澄屿业协会召开2024年度理事会').click();
+    await page.getByRole('heading', { name: '中国澄屿业协会召开2024年度理事会' }).waitFor();
   });
 });
 
@@ -218,7 +219,7 @@ scenario('技术资料 shows the grid; a tile opens its list, "热度↓" reorde
 
   await step('a tap on a row\'s thumbnail opens the document, not the photo view', async () => {
     await page.getByTestId('article-row').first().getByTestId('radius-image').click();
-    await heading(page, '资料详情').waitFor();
-    await page.getByTestId('placeholder-资料详情').getByText('id: 311').waitFor();
+    await page.getByRole('heading', { name: '澄屿制品工厂设计规范' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: '关闭' }).count(), 0);
   });
 });

@@ -88,29 +88,36 @@ scenario('消息 shows the interactions; a tap clears the dot and opens the repl
   });
 });
 
-scenario('收藏 lists a new favourite, opens it, deletes it through "编辑"; a company statistic replays its query', async ({ page, open, step, loginAs, users, urls, stub }) => {
-  // A favourite made elsewhere (as a details screen would) before the tab is built.
-  const made = await fetch(`${urls.api}home/collection`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', topsession: users.member.token },
-    body: JSON.stringify({ new_id: '105', type: '1' }),
-  });
-  assert.equal(made.status, 200);
+scenario('收藏 lists a favourite made on a details screen, opens it, deletes it through "编辑"; a company statistic replays its query', async ({ page, open, step, loginAs, users, stub }) => {
+  const TITLE = '五月份规模以上企业营业收入保持增长';
   await loginAs(page, users.member);
-  await openTab(page, open, '收藏');
+  await open();
+  await heading(page, '中国澄屿业服务平台').waitFor();
   const rows = () => page.getByTestId('collect-list-1').getByTestId('collect-row');
 
-  await step('the news favourites, the new one first', async () => {
-    await rows().first().waitFor();
-    const title = await rows().first().locator('div[dir="auto"]').first().innerText();
-    assert.equal(title.trim(), '五月份规模以上企业营业收入保持增长');
+  await step('a news article is made a favourite on its details screen', async () => {
+    await page.getByRole('button', { name: '行业资讯' }).click();
+    await page.getByTestId('info-section-more').first().click();
+    await page.getByTestId('article-row').getByText(TITLE).click();
+    await page.getByRole('heading', { name: TITLE }).waitFor();
+    await page.getByRole('button', { name: '收藏', exact: true }).click();
+    await page.getByText('收藏成功').waitFor();
+    for (let i = 0; i < 3; i++) await back(page);
+    await heading(page, '中国澄屿业服务平台').waitFor();
+  });
+
+  await step('the news favourites show it first', async () => {
+    await page.getByRole('tab', { name: '收藏', exact: true }).click();
+    // The list was built with the shell and reloaded on the new favourite.
+    await waitAsked(page, stub, 'user/user-collection', 2);
+    await rows().first().getByText(TITLE).waitFor();
     await page.waitForTimeout(500);
     await page.screenshot({ path: join(SHOTS, 'collect.png') });
   });
 
   await step('a row opens its news details', async () => {
     await rows().first().locator('div[dir="auto"]').first().click();
-    await page.getByTestId('placeholder-资讯详情').getByText('id: 105').waitFor();
+    await page.getByRole('heading', { name: TITLE }).waitFor();
     await back(page);
   });
 
@@ -127,7 +134,7 @@ scenario('收藏 lists a new favourite, opens it, deletes it through "编辑"; a
       ([n]) => document.querySelectorAll('[data-testid="collect-list-1"] [data-testid="collect-row"]').length === n - 1,
       [before],
     );
-    assert.notEqual((await rows().first().innerText()).includes('五月份规模以上企业营业收入保持增长'), true);
+    assert.notEqual((await rows().first().innerText()).includes(TITLE), true);
     await page.getByText('完成', { exact: true }).click();
     await page.getByText('编辑', { exact: true }).waitFor();
   });

@@ -1,3 +1,7 @@
+/**
+ * Recipe: tabs inside a screen (the message and favourites tabs). `TabStrip` draws the row of tabs,
+ * `TabPages` their pages: each built when its tab is first shown, then kept while others show.
+ */
 import React, { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Colors } from '../base/Theme';
