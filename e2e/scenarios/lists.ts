@@ -80,11 +80,23 @@ scenario('行业资讯 shows the tabs and sections; "更多" opens the category,
     await page.screenshot({ path: join(SHOTS, 'industry-info-tab.png') });
   });
 
-  await step('the last section has its two articles', async () => {
+  await step('dragging the pager to the last section selects its tab and brings it into view', async () => {
     assert.equal(await page.getByTestId('info-section').nth(4).getByTestId('info-row').count(), 2);
+    await page.mouse.move(195, 600);
+    for (let i = 0; i < 10 && (await tab('展会信息').getAttribute('aria-selected')) !== 'true'; i++) {
+      await page.mouse.wheel(0, 500);
+      await page.waitForTimeout(200);
+    }
+    assert.equal(await tab('展会信息').getAttribute('aria-selected'), 'true');
+    await page.waitForFunction(() => {
+      const el = Array.from(document.querySelectorAll('[role="tab"]')).find((t) => t.textContent === '展会信息')!;
+      const r = el.getBoundingClientRect();
+      return r.left >= 0 && r.right <= window.innerWidth;
+    });
+    await page.screenshot({ path: join(SHOTS, 'industry-info-last.png') });
   });
 
-  await step('a search looks in the tapped tab\'s category', async () => {
+  await step('a search looks in the last tapped tab\'s category, not the dragged-to one', async () => {
     const before = (await bodies(stub, 'new/cate-new-list')).length;
     await page.getByPlaceholder('搜索', { exact: true }).fill('价格');
     await page.getByPlaceholder('搜索', { exact: true }).press('Enter');

@@ -150,11 +150,31 @@ function _IndustryInfoState(): React.JSX.Element {
 
 /** The category tabs, scrolling sideways when they do not fit; the selected label red. */
 function _buildTab2(tabs: string[], selected: number, onTap: (index: number) => void, generation: number): React.JSX.Element {
+  return <_TabBar key={generation} tabs={tabs} selected={selected} onTap={onTap} />;
+}
+
+/** The tab bar keeps its selected tab in view, as the pager moves the selection. */
+function _TabBar({ tabs, selected, onTap }: { tabs: string[]; selected: number; onTap: (index: number) => void }): React.JSX.Element {
+  const bar = useRef<ScrollView>(null);
+  const spans = useRef<{ x: number; width: number }[]>([]);
+  const [barWidth, setBarWidth] = useState(0);
+  useEffect(() => {
+    const span = spans.current[selected];
+    if (span === undefined || barWidth === 0) return;
+    bar.current?.scrollTo({ x: Math.max(0, span.x + span.width / 2 - barWidth / 2), animated: true });
+  }, [selected, barWidth]);
   return (
-    <View style={styles.tabBar}>
-      <ScrollView key={generation} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
+    <View style={styles.tabBar} onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}>
+      <ScrollView ref={bar} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
         {tabs.map((label, i) => (
-          <Pressable key={i} style={styles.tab} accessibilityRole="tab" aria-selected={i === selected} onPress={() => onTap(i)}>
+          <Pressable
+            key={i}
+            style={styles.tab}
+            accessibilityRole="tab"
+            aria-selected={i === selected}
+            onPress={() => onTap(i)}
+            onLayout={(e) => (spans.current[i] = { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })}
+          >
             <Text style={[styles.tabText, { color: i === selected ? Colors.primary : Colors.grey }]}>{label}</Text>
           </Pressable>
         ))}
