@@ -146,9 +146,9 @@ scenario('收藏 lists a favourite made on a details screen, opens it, deletes i
     await card.getByText(/\(吨\)$/).first().waitFor();
     await page.screenshot({ path: join(SHOTS, 'collect-statistics.png') });
     await card.click();
-    const result = page.getByTestId('placeholder-筛选结果');
-    await result.getByText('postType: 0').waitFor();
-    await result.getByText(/"start_quarter":"1","end_quarter":"4"/).waitFor();
+    const conditions = page.getByTestId('result-conditions');
+    await conditions.getByText(/季度$/).first().waitFor();
+    await page.getByTestId('result-block').first().waitFor();
     await page.screenshot({ path: join(SHOTS, 'collect-statistics-replay.png') });
   });
 });

@@ -5,6 +5,7 @@ import { ok, answerHttp, useFakeHttp } from '../../../../../test/fakes/http';
 import { openUserTools } from '../../../../../test/startApp';
 import { startOn } from '../../../../../test/startOn';
 import { navigationRef, type RootStackParamList } from '../../../navigation';
+import { pullUpAtEnd } from '../../../../../test/pullUp';
 
 useFakeHttp();
 beforeEach(() => jest.useFakeTimers());
@@ -14,7 +15,7 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
 const list = () => screen.UNSAFE_getByType(FlatList);
 // The rows handed to the list (the test renderer draws only the first screenful of them).
 const shownIds = () => (list().props.data as Article[]).map((a) => a.id);
-const endReached = () => act(() => list().props.onEndReached());
+const endReached = () => pullUpAtEnd();
 const pulledDown = () => act(() => list().props.refreshControl.props.onRefresh());
 const field = (hint = '输入关键字搜索') => screen.getByPlaceholderText(hint);
 const submit = (text: string, hint?: string) => act(() => fireEvent(field(hint), 'submitEditing', { nativeEvent: { text } }));

@@ -5,6 +5,7 @@ import { answerHttp, ok, sentRequests, useFakeHttp } from '../../../../../test/f
 import { openUserTools } from '../../../../../test/startApp';
 import { startOn } from '../../../../../test/startOn';
 import { navigationRef } from '../../../navigation';
+import { pullUpAtEnd } from '../../../../../test/pullUp';
 
 useFakeHttp();
 beforeEach(() => jest.useFakeTimers());
@@ -13,7 +14,7 @@ afterEach(() => jest.useRealTimers());
 const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
 const list = () => screen.UNSAFE_getByType(FlatList);
 const shownIds = () => (list().props.data as Article[]).map((a) => a.id);
-const endReached = () => act(() => list().props.onEndReached());
+const endReached = () => pullUpAtEnd();
 const pulledDown = () => act(() => list().props.refreshControl.props.onRefresh());
 const route = () => navigationRef.getCurrentRoute();
 const tab = (label: string) => screen.getByRole('tab', { name: label });
