@@ -1,4 +1,5 @@
 import { ConstConfig } from '../base/ConstConfig';
+import { isPlainMap } from '../data/guards';
 import { credentialStore } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
@@ -65,8 +66,7 @@ export class UserTools {
     if (this._recordText === null) return null;
     try {
       const value: unknown = JSON.parse(this._recordText);
-      if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-      return value as UserRecord;
+      return isPlainMap(value) ? value : null;
     } catch {
       return null;
     }
@@ -172,8 +172,7 @@ export class UserTools {
 
   getVipInfo(): Record<string, unknown> | undefined {
     const value = this._decoded()?.vip_info;
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
-    return value as Record<string, unknown>;
+    return isPlainMap(value) ? value : undefined;
   }
 }
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Image } from 'expo-image';
 import { useFocusEffect } from '@react-navigation/native';
@@ -9,16 +9,15 @@ import { useConsumer } from '../../../base/BaseProvide';
 import { PageProvideNode } from '../../../base/PageProvideNode';
 import { Colors } from '../../../base/Theme';
 import { backPress } from '../../../platform/backPress';
-import { clock } from '../../../platform/clock';
 import { downloader } from '../../../platform/downloader';
 import { DOWNLOADER_SEND_PORT, PortRegistry } from '../../../platform/downloader/portRegistry';
 import type { DownloadStatus } from '../../../platform/downloader/types';
 import { logger } from '../../../platform/logger';
 import { push } from '../../../platform/push';
 import { wechat } from '../../../platform/wechat';
-import { ToastUtils } from '../../../utils/ToastUtils';
 import { MainProvide } from '../../../viewmodel/MainProvide';
 import { Text } from '../../../widget/Text';
+import { useDoubleClickBack } from '../../../widget/useDoubleClickBack';
 import { CollectPage } from '../collect/CollectPage';
 import { MessagePage } from '../message/MessagePage';
 import { MinePage } from '../mine/MinePage';
@@ -93,18 +92,6 @@ async function _initWeChat(): Promise<void> {
 /** Runs a set-up step on its own: its failure ends only that step. */
 function launch(step: () => Promise<void>): void {
   step().catch(() => undefined);
-}
-
-/** The back key on the shell leaves the app only when pressed twice within 2000 ms. */
-export function useDoubleClickBack(): () => boolean {
-  const lastPress = useRef(0);
-  return useCallback(() => {
-    const now = clock.now();
-    if (now - lastPress.current <= 2000) return true;
-    lastPress.current = now;
-    ToastUtils.showBottom('再次返回退出应用');
-    return false;
-  }, []);
 }
 
 function _AppContentPage(): React.JSX.Element {
