@@ -81,7 +81,7 @@ describe('report list', () => {
     await loadMore();
     expect(titles()).toHaveLength(16);
     fireEvent.changeText(screen.getByTestId('report-search'), '出口');
-    fireEvent(screen.getByTestId('report-search'), 'submitEditing');
+    fireEvent(screen.getByTestId('report-search'), 'submitEditing', { nativeEvent: { text: '出口' } });
     await settle();
     expect(titles()).toEqual(['分析报告99 出口专题']);
     await act(async () => list().props.refreshControl.props.onRefresh());
