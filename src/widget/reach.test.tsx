@@ -11,7 +11,9 @@ import { startOn } from '../../test/startOn';
 import { HomePage } from '../ui/page/home/HomePage';
 import { MinePage } from '../ui/page/mine/MinePage';
 import { pushPage } from '../ui/navigation';
+import { CollectItemPage } from '../ui/page/collect/CollectItemPage';
 import { requestCompanies } from '../ui/page/home/data/companyRequest';
+import { DeleteCollectEvent, EventBusUtil } from '../utils/EventBusUtil';
 import { showAlert } from './dialog';
 import { DropDown } from './DropDown';
 import { MIN_TOUCH } from './IconButton';
@@ -131,6 +133,12 @@ describe('small icons are easy to hit', () => {
     ['company favourite', '收藏企业', 22, () => {
       answerByPath({ 'industry-data/search': ok({ list: [{ company_name: '甲公司', company_ids: '1', collection: 0 }], count: 1 }) });
       return startOn('DataFilterResultPage', { dataShow: [], data: { city: '1' }, fieldsName: [], postType: 0 });
+    }],
+    ['favourite delete', '删除', 20, async () => {
+      answerByPath({ 'user/user-collection': ok({ data: [{ id: '9', new_id: '25', title: '上半年全行业产量同比增长5.2%' }], count: 1 }) });
+      await startOn(() => <CollectItemPage type="1" />);
+      await flush();
+      act(() => EventBusUtil.getInstance().fire(new DeleteCollectEvent(false)));
     }],
   ])('%s: drawn as before, touched over at least 44 x 44', async (_name, label, size, open) => {
     await openUserTools(USER);
