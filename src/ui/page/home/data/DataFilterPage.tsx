@@ -173,7 +173,7 @@ function _DataFilterPageState(): React.JSX.Element {
           accessibilityRole="button"
           accessibilityLabel="工厂/企业编码"
           onPress={() => void selectCompany()}
-          style={[styles.box, selectCompanies.length === 0 ? styles.boxOff : styles.boxOn]}
+          style={[styles.box, styles.companyBox, selectCompanies.length === 0 ? styles.boxOff : styles.boxOn]}
           testID="filter-companies"
         >
           <Text style={[styles.boxText, selectCompanies.length > 0 && styles.onText]} numberOfLines={2}>
@@ -229,6 +229,8 @@ const styles = StyleSheet.create({
   spaced: { marginTop: 20 },
   clear: { fontSize: 14, color: ACCENT, marginBottom: 10 },
   box: { height: 40, borderRadius: 6, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
+  // The chosen companies' label may take two lines: the box grows with it.
+  companyBox: { height: 'auto', minHeight: 40, paddingVertical: 8 },
   boxOn: { backgroundColor: ACCENT, borderColor: ACCENT },
   boxOff: { backgroundColor: Colors.white, borderColor: '#DDDDDD' },
   boxText: { flex: 1, fontSize: 15, color: Colors.text },
