@@ -15,6 +15,12 @@ import { WorkListPage } from './page/home/work/WorkListPage';
 import { NoticeDetailPage as MineNoticeDetailPage } from './page/mine/NoticeDetailPage';
 import { LoginPage } from './page/mine/LoginPage';
 import { PersonalCenterPage } from './page/mine/PersonalCenterPage';
+import { NoticePage as MineNoticePage } from './page/mine/NoticePage';
+import { MemberCenterPage } from './page/mine/MemberCenterPage';
+import { ContactUsPage } from './page/mine/ContactUsPage';
+import { FeedbackHistoryPage, FeedbackPage } from './page/mine/FeedbackPage';
+import { EditPage } from './page/mine/EditPage';
+import { FansFollowPage } from './page/mine/FansFollowPage';
 import { IosWebPage } from './page/web/IosWebPage';
 import { WebPage } from './page/web/WebPage';
 import { SinglePhotoView } from '../widget/SinglePhotoView';
@@ -48,6 +54,13 @@ export const screens: { [N in RouteName]: React.ComponentType<any> } = {
   WorkDetailsPage,
   'mine::NoticeDetailPage': MineNoticeDetailPage,
   PersonalCenterPage,
+  'mine::NoticePage': MineNoticePage,
+  MemberCenterPage,
+  ContactUsPage,
+  FeedbackPage,
+  FeedbackHistoryPage,
+  EditPage,
+  FansFollowPage,
   SinglePhotoView,
   WebPage,
   IosWebPage,
