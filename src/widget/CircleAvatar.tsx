@@ -10,7 +10,7 @@ type Props = {
   size: number;
   /** Colour of the face drawn when there is no picture. */
   faceColor?: string;
-  /** What a picture that cannot be loaded shows: the face (default) or a red error icon. */
+  /** What a missing picture or one that cannot be loaded shows: the face (default) or a red error icon. */
   failure?: 'face' | 'error';
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -26,7 +26,7 @@ export function CircleAvatar({ url, size, faceColor = Colors.black, failure = 'f
   const set = (next: Shown) => setState({ url: address, shown: next });
   const circle = { width: size, height: size, borderRadius: size / 2 };
   const face = <MaterialIcons name="face" size={size * 0.8} color={faceColor} testID={testID ? `${testID}-face` : undefined} />;
-  const fallback = address === '' || failure === 'face' ? face : <MaterialIcons name="error" size={size * 0.6} color={Colors.primary} testID={testID ? `${testID}-error` : undefined} />;
+  const fallback = failure === 'face' ? face : <MaterialIcons name="error" size={size * 0.6} color={Colors.primary} testID={testID ? `${testID}-error` : undefined} />;
   return (
     <View style={[styles.circle, circle, style]} testID={testID} accessibilityLabel={address === '' ? undefined : address}>
       {address === '' ? null : (
