@@ -266,17 +266,19 @@ describe('paging', () => {
   ];
   for (const [path, extra, rowsOf] of lists) {
     it(`${path} ${JSON.stringify(extra)} pages by 10 with count = rows in the page`, async () => {
+      // Full pages, then one short page with the rest, then an empty one.
       const counts: number[] = [];
-      for (const page of [1, 2, 3]) {
+      for (let page = 1; counts.at(-1) !== 0 && page <= 6; page++) {
         const result = await ok(path, { page, ...extra, limit: 10 });
         const rows = rowsOf(result);
         assert.equal(typeof result.count, 'number');
         assert.equal(result.count, rows.length);
         counts.push(result.count);
       }
-      assert.equal(counts[0], 10);
-      assert.ok(counts[1]! > 0 && counts[1]! < 10, `page 2 holds the rest: ${counts}`);
-      assert.equal(counts[2], 0);
+      assert.equal(counts.at(-1), 0, `the list runs dry: ${counts}`);
+      const short = counts.at(-2)!;
+      assert.ok(counts.length >= 3 && short > 0 && short < 10, `a short last page: ${counts}`);
+      assert.ok(counts.slice(0, -2).every((n) => n === 10), `full pages before it: ${counts}`);
     });
   }
 
