@@ -54,7 +54,8 @@ scenario('a stored login opens the shell on 首页, tabs keep their scroll, logo
     assert.ok(before > 0, `scrolled to ${before}`);
     for (const tab of ['消息', '收藏', '我的']) {
       await page.getByRole('tab', { name: tab }).click();
-      await page.getByTestId(`placeholder-${tab}`).waitFor();
+      if (tab === '我的') await page.getByText('退出登录').waitFor();
+      else await page.getByTestId(`placeholder-${tab}`).waitFor();
       assert.equal(await page.getByTestId('home-list').isVisible(), false);
     }
     await page.getByRole('tab', { name: '首页' }).click();
