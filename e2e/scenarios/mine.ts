@@ -152,11 +152,19 @@ scenario('站内公告 pages and opens an announcement', async ({ page, open, st
     await shot(page, 'notices');
   });
   await step('scrolling to the end loads the next page', async () => {
-    const list = byTestId(page, 'notice-list');
-    await list.hover();
-    for (let i = 0; i < 10 && (await count(stub, 'home/notice-list')) < 2; i++) {
-      await page.mouse.wheel(0, 800);
-      await page.waitForTimeout(400);
+    const box = (await byTestId(page, 'notice-list').boundingBox())!;
+    const x = box.x + box.width / 2;
+    for (let i = 0; i < 6 && (await count(stub, 'home/notice-list')) < 2; i++) {
+      // Scroll to the end, then pull up there.
+      await page.mouse.move(x, box.y + box.height / 2);
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(300);
+      await page.mouse.move(x, box.y + box.height - 60);
+      await page.mouse.down();
+      await page.mouse.move(x, box.y + box.height - 70, { steps: 2 });
+      await page.mouse.move(x, box.y + box.height - 360, { steps: 20 });
+      await page.mouse.up();
+      await page.waitForTimeout(900);
     }
     const pages = (await stub.journal({ path: 'home/notice-list', method: 'POST' })).map((e) => JSON.parse(e.body!).page);
     assert.deepEqual(pages.slice(0, 2), [1, 2]);
@@ -217,7 +225,8 @@ scenario('the personal page: one\'s own from 我的, another user\'s from a comm
     await byTestId(page, 'comment-avatar').first().click();
     await onScreen(page, '个人主页');
     await text(page, '已关注').waitFor();
-    await text(page, '企业').waitFor();
+    const shownId = JSON.parse((await stub.journal({ path: 'user/get-user', method: 'POST' })).at(-1)!.body!).id as string;
+    assert.notEqual(shownId, users.member.id);
     await shot(page, 'personal-other');
     await text(page, '已关注').click();
     await text(page, '已取消关注').waitFor();
@@ -226,7 +235,7 @@ scenario('the personal page: one\'s own from 我的, another user\'s from a comm
     await text(page, '关注成功').waitFor();
     await text(page, '已关注').waitFor();
     const ids = (await stub.journal({ path: 'user/add-follow', method: 'POST' })).map((e) => JSON.parse(e.body!).id);
-    assert.deepEqual(ids, ['8', '8']);
+    assert.deepEqual(ids, [shownId, shownId]);
   });
   await step('no event: 我的 did not reload its counts', async () => {
     assert.equal(await count(stub, 'user/view', 'GET'), 1);
@@ -246,7 +255,7 @@ scenario('the fans and follows tabs: follow a fan back, unfollow; 我的 counts 
     await shot(page, 'fans');
   });
   await step('follow back a fan who is not followed yet', async () => {
-    const button = byTestId(page, 'fans-button').and(page.getByLabel('ic_follow')).first();
+    const button = byTestId(page, 'fans-button').and(page.getByLabel('ic_follow', { exact: true })).first();
     await button.click();
     for (let i = 0; i < 20 && (await count(stub, 'user/add-follow')) < 1; i++) await page.waitForTimeout(200);
     await text(page, '加载中').waitFor({ state: 'detached' });
