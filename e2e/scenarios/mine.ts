@@ -61,6 +61,21 @@ scenario('我的 shows the card and counts; its menus open their screens; cache 
     await shot(page, 'mine');
   });
 
+  await step('on a short screen the header stays pinned and shrinks as the page scrolls', async () => {
+    await page.setViewportSize({ width: 390, height: 600 });
+    await page.waitForTimeout(300);
+    const before = (await byTestId(page, 'mine-avatar').boundingBox())!;
+    await byTestId(page, 'mine-scroll').hover();
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(500);
+    const after = (await byTestId(page, 'mine-avatar').boundingBox())!;
+    assert.ok(after.width < before.width && after.y >= 0, `avatar ${JSON.stringify(before)} -> ${JSON.stringify(after)}`);
+    await shot(page, 'mine-scrolled');
+    await page.mouse.wheel(0, -300);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForTimeout(500);
+  });
+
   for (const [entry, title] of [
     ['站内公告', '站内公告'],
     ['会员中心', '会员中心'],

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
@@ -32,6 +32,8 @@ export const CLEAR_CACHE_MS = 2000;
 export const CHECK_UPDATE_MS = 1000;
 
 const HEADER_HEIGHT = 170;
+/** The height the header keeps, pinned, once the page has scrolled up. */
+const COLLAPSED_HEIGHT = 64;
 const AVATAR_SIZE = 76;
 
 function _getList1(): ActionBean[] {
@@ -62,6 +64,7 @@ function _MinePageState(): React.JSX.Element {
   const subscription = useCompositeSubscription();
   const [loading] = useState(() => new LoadingDialog());
   const [question, setQuestion] = useState<Question | null>(null);
+  const [scrollY] = useState(() => new Animated.Value(0));
   // The one-shot waits of the two actions; they end with the tab.
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -158,8 +161,13 @@ function _MinePageState(): React.JSX.Element {
   return (
     <ProvideValue value={provide}>
       <View style={styles.page}>
-        <ScrollView style={styles.page} contentContainerStyle={styles.scroll} testID="mine-scroll">
-          <_Header onAvatar={goDetail} />
+        <Animated.ScrollView
+          style={styles.page}
+          contentContainerStyle={styles.scroll}
+          testID="mine-scroll"
+          scrollEventThrottle={16}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+        >
           <_buildTop />
           <_buildCenter onCount={_goFansFollowPage} />
           <View style={styles.gap} />
@@ -173,31 +181,41 @@ function _MinePageState(): React.JSX.Element {
           <Pressable accessibilityRole="button" style={({ pressed }) => [styles.logout, pressed && styles.pressed]} onPress={_exit}>
             <Text style={styles.logoutText}>退出登录</Text>
           </Pressable>
-        </ScrollView>
+        </Animated.ScrollView>
+        <_Header onAvatar={goDetail} scrollY={scrollY} />
         <ConfirmDialog title={question === null ? null : QUESTIONS[question]} onConfirm={onConfirm} onCancel={() => setQuestion(null)} />
       </View>
     </ProvideValue>
   );
 }
 
-/** The red header cut by the curve, with the user's avatar in its middle. */
-function _Header({ onAvatar }: { onAvatar: () => void }): React.JSX.Element {
+/**
+ * The red header cut by the curve, with the user's avatar in its middle. It stays pinned at the top
+ * and shrinks as the page scrolls up, the avatar with it.
+ */
+function _Header({ onAvatar, scrollY }: { onAvatar: () => void; scrollY: Animated.Value }): React.JSX.Element {
   const provide = useMineProvide();
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const range = HEADER_HEIGHT - COLLAPSED_HEIGHT;
+  const height = scrollY.interpolate({ inputRange: [0, range], outputRange: [HEADER_HEIGHT, COLLAPSED_HEIGHT], extrapolate: 'clamp' });
+  const scale = scrollY.interpolate({ inputRange: [0, range], outputRange: [1, 0.5], extrapolate: 'clamp' });
+  const lift = scrollY.interpolate({ inputRange: [0, range], outputRange: [0, 6], extrapolate: 'clamp' });
   return (
-    <View style={styles.header} onLayout={onLayout}>
+    <Animated.View style={[styles.header, { height }]} onLayout={onLayout} pointerEvents="box-none">
       {width > 0 ? (
         <View style={styles.curve} pointerEvents="none">
-          <Svg width={width} height={HEADER_HEIGHT}>
+          <Svg width={width} height="100%" viewBox={`0 0 ${width} ${HEADER_HEIGHT}`} preserveAspectRatio="none">
             <Path d={MyClipper.getClip({ width, height: HEADER_HEIGHT })} fill={Colors.primary} />
           </Svg>
         </View>
       ) : null}
-      <Pressable accessibilityRole="imagebutton" accessibilityLabel="个人主页" onPress={onAvatar} style={styles.ring} testID="mine-avatar">
-        <CircleAvatar url={provide.avatar} size={AVATAR_SIZE} faceColor={Colors.white} />
-      </Pressable>
-    </View>
+      <Animated.View style={{ transform: [{ translateY: lift }, { scale }] }}>
+        <Pressable accessibilityRole="imagebutton" accessibilityLabel="个人主页" onPress={onAvatar} style={styles.ring} testID="mine-avatar">
+          <CircleAvatar url={provide.avatar} size={AVATAR_SIZE} faceColor={Colors.white} />
+        </Pressable>
+      </Animated.View>
+    </Animated.View>
   );
 }
 
@@ -254,9 +272,9 @@ function _buildItem({ bean, onPress }: { bean: ActionBean; onPress: (bean: Actio
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  scroll: { paddingBottom: 30 },
-  curve: { position: 'absolute', top: 0, left: 0 },
-  header: { height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingBottom: 30 },
+  scroll: { paddingTop: HEADER_HEIGHT, paddingBottom: 30 },
+  curve: { position: 'absolute', top: 0, left: 0, bottom: 0 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center', paddingBottom: 30, overflow: 'hidden' },
   ring: { borderWidth: 3, borderColor: Colors.white, borderRadius: AVATAR_SIZE / 2 + 3, backgroundColor: 'rgba(255,255,255,0.25)' },
   top: { alignItems: 'center', backgroundColor: Colors.white, paddingBottom: 6 },
   name: { fontSize: 18, fontWeight: '700', color: Colors.text },
