@@ -130,7 +130,7 @@ scenario('the home tab shows banners, the notice, tiles, news and the ad, and ea
 
   await step('a news title opens its details, its thumbnail the photo view', async () => {
     await rows(page).first().getByText('上半年全行业产量同比增长5.2%').click();
-    await page.getByTestId('placeholder-资讯详情').getByText('id: 101').waitFor();
+    await page.getByRole('heading', { name: '上半年全行业产量同比增长5.2%' }).waitFor();
     await back(page);
     await rows(page).first().getByTestId('radius-image').click();
     await page.getByRole('button', { name: '关闭' }).click();

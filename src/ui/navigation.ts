@@ -1,3 +1,8 @@
+/**
+ * Recipe: the app's stack of screens and how screens open one another: `RootStackParamList`,
+ * `pushPage` / `resetTo`, `openPage` with a typed `PageTarget` for targets built from server data,
+ * and `useOwnRoute` for a screen's own route.
+ */
 import { createNavigationContainerRef, StackActions, type NavigationProp } from '@react-navigation/native';
 import { useNavigation } from '@react-navigation/native';
 import { useRoute } from '@react-navigation/native';
@@ -31,6 +36,8 @@ export type RootStackParamList = {
   AdDetailsPage: { ad: Record<string, unknown> };
   /** The technical-document categories. */
   TechCategory: undefined;
+  /** One technical document; `id` is its id as text. */
+  TechDetailsPage: { id: string };
   /** The industry-news categories. */
   IndustryInfoPage: undefined;
   /** The news of a category ("cate_id" `id`) or of a search; `cateName` is the title. Each may be absent. */
@@ -88,6 +95,21 @@ export function pushPage<N extends RouteName>(name: N, ...params: RootStackParam
 }
 
 type Params<N extends RouteName> = RootStackParamList[N] extends undefined ? [] : [RootStackParamList[N]];
+
+/**
+ * A screen to open, built from data (a banner, an ad, a menu entry, a tile): a route of the app's
+ * stack with exactly its params, so a wrong route name or parameter does not compile, as with
+ * `pushPage`.
+ */
+export type PageTarget = {
+  [N in RouteName]: RootStackParamList[N] extends undefined ? { name: N; params?: undefined } : { name: N; params: RootStackParamList[N] };
+}[RouteName];
+
+/** Pushes the target's page over the current one (see `pushPage`). */
+export function openPage(target: PageTarget): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.push(target.name, target.params as never));
+}
 
 /**
  * The calling screen's own route. `pop` closes it and `replace` puts another screen in its place,

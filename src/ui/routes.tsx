@@ -10,6 +10,7 @@ import { IndustryInfoDetailsPage } from './page/home/infomation/IndustryInfoDeta
 import { IndustryInfoPage } from './page/home/infomation/IndustryInfoPage';
 import { NewsListPage } from './page/home/infomation/NewsListPage';
 import { TechCategory } from './page/home/tech/TechCategory';
+import { TechDetailsPage } from './page/home/tech/TechDetailsPage';
 import { WorkDetailsPage } from './page/home/work/WorkDetailsPage';
 import { WorkListPage } from './page/home/work/WorkListPage';
 import { NoticeDetailPage as MineNoticeDetailPage } from './page/mine/NoticeDetailPage';
@@ -47,6 +48,7 @@ export const screens: { [N in RouteName]: React.ComponentType<any> } = {
   CompanyDetailsPage,
   AdDetailsPage,
   TechCategory,
+  TechDetailsPage,
   IndustryInfoPage,
   NewsListPage,
   IndustryInfoDetailsPage,

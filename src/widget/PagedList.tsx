@@ -1,25 +1,16 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback } from 'react';
 import {
-  ActivityIndicator,
-  Animated,
   FlatList,
-  PanResponder,
-  Platform,
-  RefreshControl,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
   type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 import { useConsumer } from '../base/BaseProvide';
-import { Colors } from '../base/Theme';
 import { LoadingPage } from './LoadingPage';
 import { MyFooter, type FooterState } from './MyFooter';
+import { pullRootStyle, usePullToRefresh, type PullTarget } from './pull';
 import type { PagedListController } from './usePagedList';
 
 export { usePagedList, PagedListController, type PagedListOptions } from './usePagedList';
@@ -39,15 +30,6 @@ type Props<T> = {
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 };
-
-/** How far (after damping) a pull must go before its release refreshes or loads. */
-const PULL_TRIGGER = 64;
-/** Where the refresh spinner rests while its refresh runs. */
-const SPINNER_REST = 56;
-const PULL_MAX = 120;
-const DAMPING = 0.5;
-
-type Metrics = { offset: number; height: number; content: number };
 
 /**
  * The paged list: rows, the empty placeholder, `MyFooter` while more is offered, pull-down to
@@ -71,19 +53,13 @@ export function PagedList<T>({
 }: Props<T>): React.JSX.Element {
   useConsumer(paged);
   const { canLoadMore, loadingMore, refreshing } = paged;
-  const metrics = useRef<Metrics>({ offset: 0, height: 0, content: 0 });
-  const pull = useWebPull(paged, metrics, refreshEnabled);
-
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    metrics.current = { offset: contentOffset.y, height: layoutMeasurement.height, content: contentSize.height };
-  }, []);
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    metrics.current = { ...metrics.current, height: e.nativeEvent.layout.height };
-  }, []);
-  const onContentSizeChange = useCallback((_w: number, h: number) => {
-    metrics.current = { ...metrics.current, content: h };
-  }, []);
+  const pullTarget: PullTarget = {
+    refreshing,
+    refresh: paged.refresh,
+    canPullUp: () => paged.canLoadMore && paged.state.pending === null,
+    loadMore: paged.loadMore,
+  };
+  const pull = usePullToRefresh(pullTarget, refreshEnabled);
 
   const render = useCallback(({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index), [renderItem]);
   const footerState: FooterState = loadingMore ? 'loading' : pull.upReady ? 'ready' : 'idle';
@@ -102,122 +78,13 @@ export function PagedList<T>({
         contentContainerStyle={contentContainerStyle}
         onEndReached={() => paged.loadMore()}
         onEndReachedThreshold={0.2}
-        onScroll={onScroll}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-        scrollEventThrottle={16}
-        bounces={false}
-        overScrollMode="never"
-        refreshControl={
-          Platform.OS !== 'web' && refreshEnabled ? (
-            <RefreshControl refreshing={refreshing} onRefresh={() => paged.refresh({ indicator: true })} colors={[Colors.primary]} tintColor={Colors.primary} />
-          ) : undefined
-        }
+        {...pull.scrollProps}
       />
-      {Platform.OS === 'web' && refreshEnabled ? <PullSpinner distance={pull.distance} refreshing={refreshing} /> : null}
+      {pull.spinner}
     </View>
   );
 }
 
-/** The browser's pull gestures over the list. */
-function useWebPull<T>(paged: PagedListController<T>, metrics: React.RefObject<Metrics>, refreshEnabled: boolean) {
-  const distance = useRef(new Animated.Value(0)).current;
-  const [upReady, setUpReady] = useState(false);
-  const mode = useRef<'down' | 'up' | null>(null);
-  const pulled = useRef(0);
-  const live = useRef({ paged, refreshEnabled });
-  live.current = { paged, refreshEnabled };
-
-  const handlers = useMemo(() => {
-    if (Platform.OS !== 'web') return {};
-    const wants = (dx: number, dy: number): 'down' | 'up' | null => {
-      if (Math.abs(dy) < 6 || Math.abs(dy) <= Math.abs(dx)) return null;
-      const { paged: p, refreshEnabled: canRefresh } = live.current;
-      const m = metrics.current;
-      const atTop = m.offset <= 0;
-      const atEnd = m.offset + m.height >= m.content - 1;
-      if (dy > 0 && atTop && canRefresh && !p.refreshing) return 'down';
-      if (dy < 0 && atEnd && p.canLoadMore && p.state.pending === null) return 'up';
-      return null;
-    };
-    const claim = (_: unknown, g: { dx: number; dy: number }) => {
-      mode.current = wants(g.dx, g.dy);
-      return mode.current !== null;
-    };
-    const end = (release: boolean) => {
-      const m = mode.current;
-      const far = pulled.current >= PULL_TRIGGER;
-      mode.current = null;
-      pulled.current = 0;
-      setUpReady(false);
-      const { paged: p } = live.current;
-      if (m === 'down') {
-        if (release && far) p.refresh({ indicator: true });
-        else Animated.timing(distance, { toValue: 0, duration: 150, useNativeDriver: false }).start();
-      } else if (m === 'up' && release && far) {
-        p.loadMore();
-      }
-    };
-    const responder = PanResponder.create({
-      onMoveShouldSetPanResponderCapture: claim,
-      onMoveShouldSetPanResponder: claim,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderMove: (_, g) => {
-        const d = Math.min(PULL_MAX, Math.max(0, (mode.current === 'down' ? g.dy : -g.dy) * DAMPING));
-        pulled.current = d;
-        if (mode.current === 'down') distance.setValue(d);
-        else setUpReady(d >= PULL_TRIGGER);
-      },
-      onPanResponderRelease: () => end(true),
-      onPanResponderTerminate: () => end(false),
-    });
-    return responder.panHandlers;
-  }, [distance, metrics]);
-
-  // The spinner rests while its refresh runs and goes away when the controller is told it ended.
-  const refreshing = paged.refreshing;
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    Animated.timing(distance, { toValue: refreshing ? SPINNER_REST : 0, duration: 150, useNativeDriver: false }).start();
-  }, [refreshing, distance]);
-
-  return { handlers, distance, upReady };
-}
-
-/** A Material-style spinner that follows the pull and spins while the refresh runs. */
-function PullSpinner({ distance, refreshing }: { distance: Animated.Value; refreshing: boolean }): React.JSX.Element {
-  const translateY = distance.interpolate({ inputRange: [0, PULL_MAX], outputRange: [-44, PULL_MAX - 44] });
-  const rotate = distance.interpolate({ inputRange: [0, PULL_TRIGGER], outputRange: ['0deg', '270deg'], extrapolate: 'clamp' });
-  const opacity = distance.interpolate({ inputRange: [0, 24], outputRange: [0, 1], extrapolate: 'clamp' });
-  return (
-    <Animated.View pointerEvents="none" style={[styles.spinner, { opacity, transform: [{ translateY }] }]} testID="paged-refresh-indicator">
-      {refreshing ? (
-        <ActivityIndicator size="small" color={Colors.primary} testID="paged-refreshing" />
-      ) : (
-        <Animated.View style={{ transform: [{ rotate }] }}>
-          <MaterialIcons name="refresh" size={22} color={Colors.primary} />
-        </Animated.View>
-      )}
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
-  root: { flex: 1, overflow: 'hidden', ...(Platform.OS === 'web' ? { userSelect: 'none' } : null) } as ViewStyle,
-  spinner: {
-    position: 'absolute',
-    top: 0,
-    alignSelf: 'center',
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 3,
-    shadowColor: Colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
+  root: pullRootStyle,
 });

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { isPlainMap } from '../../../../api/structureString';
+import { isPlainMap } from '../../../../data/guards';
 import { ConstConfig } from '../../../../base/ConstConfig';
 import { Colors } from '../../../../base/Theme';
 import { AppWebView } from '../../../../platform/webView';
