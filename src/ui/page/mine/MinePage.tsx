@@ -22,8 +22,7 @@ import { ConfirmDialog } from '../../../widget/ConfirmDialog';
 import { LoadingDialog } from '../../../widget/LoadingDialog';
 import { MyClipper } from '../../../widget/MyClipper';
 import { Text } from '../../../widget/Text';
-import { navigationRef, pushPage, resetTo, type RouteName } from '../../navigation';
-import { StackActions } from '@react-navigation/native';
+import { openPage, pushPage, resetTo } from '../../navigation';
 
 const { ProvideValue, useProvided: useMineProvide } = createProvideContext<MineProvide>('MineProvide');
 
@@ -129,7 +128,7 @@ function _MinePageState(): React.JSX.Element {
 
   const _doAction = (bean: ActionBean) => {
     if (bean.page !== undefined) {
-      if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(bean.page.name as RouteName, bean.page.params));
+      openPage(bean.page);
       return;
     }
     logger.line(bean.title);

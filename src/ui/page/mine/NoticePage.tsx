@@ -1,9 +1,8 @@
 import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { textForm } from '../../../api/structureString';
 import { Colors } from '../../../base/Theme';
-import { fieldText, type PlainMap } from '../../../data/guards';
+import { fieldText, textForm, type PlainMap } from '../../../data/guards';
 import { Utils } from '../../../utils/Utils';
 import { NoticeProvide } from '../../../viewmodel/mine/NoticeProvide';
 import { AppBar } from '../../../widget/AppBar';
