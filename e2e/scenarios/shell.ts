@@ -52,10 +52,9 @@ scenario('a stored login opens the shell on 首页, tabs keep their scroll, logo
     });
     const before = await scrollTop();
     assert.ok(before > 0, `scrolled to ${before}`);
-    for (const tab of ['消息', '收藏', '我的']) {
+    for (const [tab, shown] of [['消息', 'message-tabs'], ['收藏', 'collect-tabs'], ['我的', 'mine-scroll']] as const) {
       await page.getByRole('tab', { name: tab }).click();
-      if (tab === '我的') await page.getByText('退出登录').waitFor();
-      else await page.getByTestId(`placeholder-${tab}`).waitFor();
+      await page.getByTestId(shown).waitFor();
       assert.equal(await page.getByTestId('home-list').isVisible(), false);
     }
     await page.getByRole('tab', { name: '首页' }).click();

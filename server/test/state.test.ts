@@ -266,19 +266,20 @@ describe('paging', () => {
   ];
   for (const [path, extra, rowsOf] of lists) {
     it(`${path} ${JSON.stringify(extra)} pages by 10 with count = rows in the page`, async () => {
-      // Full pages, then one short page with the rest, then an empty one.
       const counts: number[] = [];
-      for (let page = 1; counts.at(-1) !== 0 && page <= 6; page++) {
+      for (const page of [1, 2, 3, 4]) {
         const result = await ok(path, { page, ...extra, limit: 10 });
         const rows = rowsOf(result);
         assert.equal(typeof result.count, 'number');
         assert.equal(result.count, rows.length);
         counts.push(result.count);
       }
-      assert.equal(counts.at(-1), 0, `the list runs dry: ${counts}`);
-      const short = counts.at(-2)!;
-      assert.ok(counts.length >= 3 && short > 0 && short < 10, `a short last page: ${counts}`);
-      assert.ok(counts.slice(0, -2).every((n) => n === 10), `full pages before it: ${counts}`);
+      // Full pages, then one short page with the rest, then nothing.
+      const short = counts.findIndex((c) => c < 10);
+      assert.ok(short >= 1, `at least one full page: ${counts}`);
+      assert.ok(counts[short]! > 0, `a short page holds the rest: ${counts}`);
+      assert.deepEqual(counts.slice(0, short), Array(short).fill(10));
+      assert.deepEqual(counts.slice(short + 1), Array(counts.length - short - 1).fill(0));
     });
   }
 

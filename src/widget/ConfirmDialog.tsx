@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
+import { Button, Dialog } from './PaperViews';
 import { Colors } from '../base/Theme';
 import { Text } from './Text';
 

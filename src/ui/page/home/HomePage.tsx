@@ -13,6 +13,7 @@ import { ColorsUtil } from '../../../utils/ColorsUtil';
 import { Utils } from '../../../utils/Utils';
 import { getTypes, HomeProvide, type HomeRecord } from '../../../viewmodel/home/HomeProvide';
 import { AppBar } from '../../../widget/AppBar';
+import { IconButton } from '../../../widget/IconButton';
 import { LoadingPage } from '../../../widget/LoadingPage';
 import { RefreshableScroll, useRefresh } from '../../../widget/RefreshableScroll';
 import { RadiusImage } from '../../../widget/RadiusImage';
@@ -87,9 +88,9 @@ function _HomeState(): React.JSX.Element {
           back={false}
           leading={<_Avatar url={AppConfig.userTools.getUserAvatar() ?? ''} onPress={goDetail} />}
           actions={
-            <Pressable accessibilityRole="button" accessibilityLabel="搜索" hitSlop={8} onPress={onSearch}>
+            <IconButton size={26} accessibilityLabel="搜索" onPress={onSearch}>
               <MaterialIcons name="search" size={26} color={Colors.white} />
-            </Pressable>
+            </IconButton>
           }
         />
         <GestureHandlerRootView style={styles.page}>
@@ -108,13 +109,13 @@ function _Avatar({ url, onPress }: { url: string; onPress: () => void }): React.
   const shown = url === '' ? 'failed' : state.url === url ? state.shown : 'loading';
   const set = (next: 'shown' | 'failed') => setState({ url, shown: next });
   return (
-    <Pressable accessibilityRole="imagebutton" accessibilityLabel="个人主页" onPress={onPress} style={styles.avatar} testID="home-avatar">
+    <IconButton size={34} accessibilityRole="imagebutton" accessibilityLabel="个人主页" onPress={onPress} style={styles.avatar} testID="home-avatar">
       {url === '' ? null : (
         <Image source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" onLoad={() => set('shown')} onError={() => set('failed')} />
       )}
       {shown === 'loading' ? <ActivityIndicator size="small" color={Colors.white} /> : null}
       {shown === 'failed' ? <MaterialIcons name="face" size={30} color={Colors.white} /> : null}
-    </Pressable>
+    </IconButton>
   );
 }
 

@@ -1,6 +1,5 @@
 import React, { useCallback, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 import { useSelector } from '../../../base/BaseProvide';
 import { useCompositeSubscription } from '../../../base/useCompositeSubscription';
 import { Colors } from '../../../base/Theme';
@@ -10,6 +9,7 @@ import { Utils } from '../../../utils/Utils';
 import { FeedBackHistoryProvide, FeedBackProvide } from '../../../viewmodel/mine/FeedBackProvide';
 import { AppBar } from '../../../widget/AppBar';
 import { PagedList, usePagedList } from '../../../widget/PagedList';
+import { Checkbox } from '../../../widget/PaperViews';
 import { PrimaryButton } from '../../../widget/PrimaryButton';
 import { Text, TextInput } from '../../../widget/Text';
 import { useLoadingRequest } from '../../../widget/useLoadingRequest';
@@ -66,7 +66,7 @@ function _FeedbackPageState(): React.JSX.Element {
           <TextInput style={styles.describeField} placeholder="请留下您的问题与意见..." placeholderTextColor={Colors.grey} onChangeText={(text) => (provide.describe = text)} />
         </View>
         <View style={styles.check}>
-          <Checkbox.Android status={anonymous ? 'checked' : 'unchecked'} color={Colors.primary} onPress={flip} testID="feedback-anonymous" />
+          <Checkbox status={anonymous ? 'checked' : 'unchecked'} color={Colors.primary} onPress={flip} testID="feedback-anonymous" />
           <Text style={styles.checkLabel} onPress={flip}>
             是否匿名填写
           </Text>

@@ -179,7 +179,7 @@ describe('menus', () => {
       fireEvent.press(screen.getByText('清理缓存'));
       expect(screen.getByText('是否清理缓存?')).toBeTruthy();
       if (close === '取消') fireEvent.press(screen.getByText('取消'));
-      else act(() => screen.UNSAFE_getByProps({ accessibilityLabel: 'Close modal' }).props.onPress?.());
+      else act(() => screen.UNSAFE_getByProps({ accessibilityLabel: '关闭对话框' }).props.onPress?.());
       await wait(2500);
       expect(screen.queryByText('是否清理缓存?')).toBeNull();
     }

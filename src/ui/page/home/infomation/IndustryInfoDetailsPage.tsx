@@ -1,11 +1,11 @@
 import React, { useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox, RadioButton } from 'react-native-paper';
 import { useSelector } from '../../../../base/BaseProvide';
 import { Colors } from '../../../../base/Theme';
 import { listOf, textOf, type PlainMap } from '../../../../data/guards';
 import { logger } from '../../../../platform/logger';
 import { IndustryInfoDetailsProvide } from '../../../../viewmodel/home/IndustryInfoDetailsProvide';
+import { Checkbox, RadioButton } from '../../../../widget/PaperViews';
 import { PrimaryButton } from '../../../../widget/PrimaryButton';
 import { Text, TextInput } from '../../../../widget/Text';
 import type { LoadingRequest } from '../../../../widget/useLoadingRequest';
@@ -132,8 +132,8 @@ type RowProps = { label: string; checked: boolean; onPress: () => void };
 
 function _buildRadioItem({ label, checked, onPress }: RowProps): React.JSX.Element {
   return (
-    <Pressable style={styles.option} accessibilityRole="radio" accessibilityState={{ checked }} accessibilityLabel={label} onPress={onPress}>
-      <RadioButton.Android value={label} status={checked ? 'checked' : 'unchecked'} color={Colors.primary} onPress={onPress} />
+    <Pressable style={styles.option} accessibilityRole="radio" accessibilityState={{ checked }} aria-checked={checked} accessibilityLabel={label} onPress={onPress}>
+      <RadioButton value={label} status={checked ? 'checked' : 'unchecked'} color={Colors.primary} onPress={onPress} />
       <Text style={styles.optionText}>{label}</Text>
     </Pressable>
   );
@@ -141,8 +141,8 @@ function _buildRadioItem({ label, checked, onPress }: RowProps): React.JSX.Eleme
 
 function _buildCheckItem({ label, checked, onPress }: RowProps): React.JSX.Element {
   return (
-    <Pressable style={styles.option} accessibilityRole="checkbox" accessibilityState={{ checked }} accessibilityLabel={label} onPress={onPress}>
-      <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={Colors.primary} onPress={onPress} />
+    <Pressable style={styles.option} accessibilityRole="checkbox" accessibilityState={{ checked }} aria-checked={checked} accessibilityLabel={label} onPress={onPress}>
+      <Checkbox status={checked ? 'checked' : 'unchecked'} color={Colors.primary} onPress={onPress} />
       <Text style={styles.optionText}>{label}</Text>
     </Pressable>
   );

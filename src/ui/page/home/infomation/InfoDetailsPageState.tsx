@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
+import { Button, Dialog } from '../../../../widget/PaperViews';
 import { useNavigation } from '@react-navigation/native';
 import type { ResponseStream } from '../../../../api/netUtils';
 import { ConstConfig } from '../../../../base/ConstConfig';
