@@ -5,6 +5,7 @@ import { navigationRef, pushPage } from '../../navigation';
 import { Text } from '../../../widget/Text';
 import { openUserTools } from '../../../../test/startApp';
 import { startOn, TEST_HOST } from '../../../../test/startOn';
+import { pullUpAtEnd } from '../../../../test/pullUp';
 import { answerHttp, ok, sentRequests, useFakeHttp, type FakeAnswer, type SentRequest } from '../../../../test/fakes/http';
 import { toastTexts } from '../../../../test/fakes/toast';
 
@@ -138,7 +139,7 @@ describe('feedback history', () => {
     const list = () => screen.UNSAFE_getByType(FlatList);
     expect(list().props.data).toHaveLength(10);
     expect(screen.getAllByText('2024-06-01 08:00').length).toBeGreaterThan(1);
-    act(() => list().props.onEndReached());
+    await pullUpAtEnd();
     await answered();
     expect(list().props.data).toHaveLength(14);
     expect(sentRequests.filter((r) => r.url.endsWith('user/feedback-list')).map((r) => JSON.parse(String(r.body)))).toEqual([

@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 import { navigationRef } from '../../navigation';
 import { openUserTools } from '../../../../test/startApp';
 import { startOn } from '../../../../test/startOn';
+import { pullUpAtEnd } from '../../../../test/pullUp';
 import { answerHttp, ok, sentRequests, useFakeHttp } from '../../../../test/fakes/http';
 
 useFakeHttp();
@@ -29,14 +30,14 @@ describe('site announcements', () => {
     expect(screen.getByText('站内公告')).toBeTruthy();
     await settle();
     expect(titles()).toHaveLength(10);
-    act(() => list().props.onEndReached());
+    await pullUpAtEnd();
     await settle();
     expect(titles()).toEqual([...page(1, 10), ...page(2, 3)].map((r) => r.title));
     expect(bodies()).toEqual([
       { page: 1, limit: 10 },
       { page: 2, limit: 10 },
     ]);
-    act(() => list().props.onEndReached());
+    await pullUpAtEnd();
     await settle();
     expect(bodies()).toHaveLength(2);
   });
