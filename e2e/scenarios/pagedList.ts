@@ -121,7 +121,7 @@ scenario('a first page shorter than the screen asks for no more by itself; pulli
   await step('ten one-line rows, and only page 1 asked for', async () => {
     await page.evaluate(() => (window as any).__e2e.push('TestPagedListPage', { cateId: '', compact: true }));
     await status(page, '已显示 10 条，第 1 页');
-    await page.getByText('下拉加载').waitFor();
+    await page.locator(LIST).getByText('下拉加载').waitFor();
     // Time enough for a list that asks on its own to have asked twice.
     await page.waitForTimeout(2500);
     assert.deepEqual(await pagesAsked(stub), [1]);

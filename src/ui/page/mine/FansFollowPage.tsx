@@ -41,7 +41,7 @@ function _FansFollowPageState({ index }: { index: 0 | 1 }): React.JSX.Element {
       <AppBar title="我的关注/粉丝" />
       <View style={styles.tabBar} accessibilityRole="tablist">
         {TABS.map((label, i) => (
-          <Pressable key={label} accessibilityRole="tab" accessibilityState={{ selected: tab === i }} style={styles.tab} onPress={() => setTab(i as 0 | 1)}>
+          <Pressable key={label} accessibilityRole="tab" accessibilityState={{ selected: tab === i }} aria-selected={tab === i} style={styles.tab} onPress={() => setTab(i as 0 | 1)}>
             <View>
               <Text style={[styles.tabLabel, tab === i && styles.tabSelected]}>{label}</Text>
               <View style={[styles.underline, tab === i && styles.underlineShown]} />
