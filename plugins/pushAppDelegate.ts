@@ -35,7 +35,8 @@ function block(lines: string, indent: string): string {
  * ExpoAppDelegate's own methods still run (`super`), so its subscribers keep their calls and the
  * background fetch's completion handler is called once, by them.
  */
-const APP_DELEGATE_GLUE = `  public override func application(
+const APP_DELEGATE_GLUE = `  // The push service registers the phone with the token APNs gives it.
+  public override func application(
     _ application: UIApplication,
     didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data
   ) {
@@ -43,6 +44,7 @@ const APP_DELEGATE_GLUE = `  public override func application(
     super.application(application, didRegisterForRemoteNotificationsWithDeviceToken: deviceToken)
   }
 
+  // A push that reaches the app in the background; ExpoAppDelegate calls the completion handler.
   public override func application(
     _ application: UIApplication,
     didReceiveRemoteNotification userInfo: [AnyHashable: Any],
@@ -53,11 +55,13 @@ const APP_DELEGATE_GLUE = `  public override func application(
     super.application(application, didReceiveRemoteNotification: userInfo, fetchCompletionHandler: completionHandler)
   }
 
+  // The push module observes the service's custom messages with this selector on the app delegate.
   @objc func networkDidReceiveMessage(_ notification: Notification) {
     guard let message = notification.userInfo else { return }
     postToPushModule("J_CUSTOM_NOTIFICATION_EVENT", message)
   }
 
+  // The push service's notification centre delegate: a notification while the app is in front.
   @objc(jpushNotificationCenter:willPresentNotification:withCompletionHandler:)
   func jpushNotificationCenter(
     _ center: UNUserNotificationCenter,
@@ -75,6 +79,7 @@ const APP_DELEGATE_GLUE = `  public override func application(
     completionHandler(Int(options.rawValue))
   }
 
+  // A tap on a notification; also queued, for the push module to replay when JavaScript sets it up.
   @objc(jpushNotificationCenter:didReceiveNotificationResponse:withCompletionHandler:)
   func jpushNotificationCenter(
     _ center: UNUserNotificationCenter,
@@ -94,6 +99,7 @@ const APP_DELEGATE_GLUE = `  public override func application(
     completionHandler()
   }
 
+  // The push module turns these posts into JavaScript events, reading the userInfo from the object.
   private func postToPushModule(_ name: String, _ userInfo: [AnyHashable: Any]) {
     NotificationCenter.default.post(name: Notification.Name(name), object: userInfo)
   }
