@@ -18,7 +18,7 @@ export interface Urls {
   share: string;
 }
 
-/** The demo accounts by role: a member, the member whose login asks for an SMS code, a visitor. */
+/** The demo accounts by role: a member, a company account whose login asks for an SMS code, a visitor. */
 export interface DemoUsers {
   member: DemoUser;
   company: DemoUser;
