@@ -1,4 +1,4 @@
-// One implementation serves phones and the browser.
+// Phones: the toast library (the browser has a toast of its own, index.web.ts).
 import Toast from 'react-native-root-toast';
 import type { Toaster } from './types';
 
