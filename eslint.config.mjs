@@ -21,9 +21,20 @@ export default tseslint.config(
         {
           paths: [
             { name: 'react-native', importNames: ['Alert'], message: 'Alert does nothing in the browser: use the paper dialogs.' },
+            {
+              name: 'react-native-paper',
+              importNames: ['Button', 'Checkbox', 'Dialog', 'Menu', 'RadioButton'],
+              message: 'Use the ones of src/widget/PaperViews: their labels keep their size and their parts have Chinese names.',
+            },
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['src/widget/PaperViews.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'react-native', importNames: ['Alert'], message: 'Alert does nothing in the browser: use the paper dialogs.' }] }],
     },
   },
   {

@@ -72,7 +72,7 @@ scenario('an article body: its link opens 详情, a long press copies it, its pi
     assert.ok(copied.includes('上半年全行业产量同比增长5.2%。') && !copied.includes('<p>'), copied);
   });
 
-  await step('the body\'s picture opens full screen, a long press saves it, a tap closes it', async () => {
+  await step('the body\'s picture opens full screen, a long press saves it, a tap closes it at once', async () => {
     await page.getByText('复制成功').waitFor({ state: 'detached' });
     await page.getByTestId('html-body').getByLabel('图片').click();
     await page.getByRole('button', { name: '关闭' }).waitFor();
@@ -92,8 +92,11 @@ scenario('an article body: its link opens 详情, a long press copies it, its pi
     const fetched = await stub.journal({ path: 'img/chart-101.png', method: 'GET' });
     assert.ok(fetched.length > 0 && fetched.every((entry) => entry.headers.topsession === undefined));
     await page.getByText('保存成功').waitFor({ state: 'detached' });
-    await page.getByTestId('photo').click({ position: { x: 195, y: 600 } });
+    // Two quick clicks: the first closes the photo at once (nothing waits for a second one to
+    // zoom), and the second closes nothing more.
+    await page.getByTestId('photo').dblclick({ position: { x: 195, y: 760 } });
     await page.getByText('内容视图').waitFor();
+    await page.waitForTimeout(800);
     assert.equal(await route(page), 'TestContentViewsPage');
     assert.ok(consoleLines().some((l) => l.includes(`${urls.api}img/chart-101.png`)));
   });

@@ -12,11 +12,12 @@ const BANNER_2 = '第十届中国澄屿业博览会9月在沪举办';
 const REPORT_BANNER = '2024年一季度澄屿业经济运行分析报告';
 const NOTICE = '关于报送2024年二季度行业统计数据的通知';
 const AD_TITLE = '第十届中国澄屿业博览会9月在沪举办';
+/** Each tile and the test id of the screen it opens. */
 const TILES = [
-  ['行业数据', '行业数据'],
-  ['技术资料', '技术资料'],
-  ['行业资讯', '行业资讯'],
-  ['协会工作', '协会工作'],
+  ['行业数据', 'data-home-list'],
+  ['技术资料', 'placeholder-技术资料'],
+  ['行业资讯', 'placeholder-行业资讯'],
+  ['协会工作', 'placeholder-协会工作'],
 ] as const;
 
 const caption = (page: Page) => page.getByTestId('home-banner-caption');
@@ -87,7 +88,7 @@ scenario('the home tab shows banners, the notice, tiles, news and the ad, and ea
     await caption(page).filter({ hasText: REPORT_BANNER }).waitFor({ timeout: 20_000 });
     const box = (await page.getByTestId('home-banner').boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + 50);
-    await page.getByTestId('placeholder-详情').getByText('id: 201').waitFor();
+    await page.getByRole('heading').filter({ hasText: REPORT_BANNER }).waitFor();
     await back(page);
   });
 
@@ -102,10 +103,10 @@ scenario('the home tab shows banners, the notice, tiles, news and the ad, and ea
     await back(page);
   });
 
-  for (const [tile, title] of TILES) {
+  for (const [tile, testId] of TILES) {
     await step(`the tile ${tile} opens its screen`, async () => {
       await page.getByRole('button', { name: tile }).click();
-      await page.getByTestId(`placeholder-${title}`).waitFor();
+      await page.getByTestId(testId).waitFor();
       await back(page);
     });
   }
@@ -126,7 +127,7 @@ scenario('the home tab shows banners, the notice, tiles, news and the ad, and ea
 
   await step('a news title opens its details, its thumbnail the photo view', async () => {
     await rows(page).first().getByText('上半年全行业产量同比增长5.2%').click();
-    await page.getByTestId('placeholder-资讯详情').getByText('id: 101').waitFor();
+    await page.getByRole('heading', { name: '上半年全行业产量同比增长5.2%' }).waitFor();
     await back(page);
     await rows(page).first().getByTestId('radius-image').click();
     await page.getByRole('button', { name: '关闭' }).click();

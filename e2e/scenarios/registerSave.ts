@@ -44,13 +44,13 @@ async function firstStage(page: Page, stub: StubClient, mobile: string, level: s
   await onScreen(page, '完善信息');
 }
 
-/** Opens the source sheet with `start`, picks `entry` and hands the chooser a PNG. */
-async function choosePicture(page: Page, start: Locator, entry: '相机拍照' | '图库选择', name: string, bytes: Buffer): Promise<void> {
+/** Opens the source sheet with `start`, picks `entry` and hands the chooser a file (a PNG unless said). */
+async function choosePicture(page: Page, start: Locator, entry: '相机拍照' | '图库选择', name: string, bytes: Buffer, mimeType = 'image/png'): Promise<void> {
   await start.click();
   await text(page, entry).waitFor();
   await page.waitForTimeout(300);
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), text(page, entry).click()]);
-  await chooser.setFiles({ name, mimeType: 'image/png', buffer: bytes });
+  await chooser.setFiles({ name, mimeType, buffer: bytes });
 }
 
 /** The store's upload forms so far, once `count` have arrived. */
@@ -123,6 +123,22 @@ scenario('registration, visitor: the avatar chosen in the file chooser, cropped,
     await page.waitForTimeout(2200); // the toast has gone
     await text(page, '完成').click();
     await text(page, '请上传头像').waitFor();
+  });
+
+  await step('a file that is not a picture, or a broken one, gives a toast and no crop screen', async () => {
+    const files: [string, Buffer, string][] = [
+      ['notes.txt', Buffer.from('这不是图片'), 'text/plain'],
+      ['broken.png', Buffer.from('not really a png'), 'image/png'],
+    ];
+    for (const [name, bytes, mimeType] of files) {
+      await page.waitForTimeout(2200); // the last toast has gone
+      await choosePicture(page, byTestId(page, 'avatar-change'), '图库选择', name, bytes, mimeType);
+      await text(page, '所选文件不是图片，请选择图片').waitFor();
+      await text(page, '完善信息').waitFor();
+      assert.equal(await text(page, '裁剪').count(), 0);
+      assert.equal(await byTestId(page, 'avatar-picture').count(), 0);
+    }
+    assert.equal((await stub.journal({ path: 'oss/token' })).length, 0);
   });
 
   await step('the change icon opens the source sheet; 图库选择 opens the file chooser, then the crop screen', async () => {

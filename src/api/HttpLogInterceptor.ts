@@ -3,7 +3,8 @@ import { logger as debugLogger } from '../platform/logger';
 import type { Logger } from '../platform/logger/types';
 import { ToastUtils } from '../utils/ToastUtils';
 import { TOKEN_HEADER } from './HeaderInterceptor';
-import { isPlainMap, List2StringEx, Map2StringEx, textForm, type PlainMap } from './structureString';
+import { List2StringEx, Map2StringEx } from './structureString';
+import { isPlainMap, textForm, type PlainMap } from '../data/guards';
 
 export const NETWORK_TOAST = '请检查网络连接';
 

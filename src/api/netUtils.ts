@@ -1,7 +1,7 @@
 import { Observable, Subject } from 'rxjs';
 import { CommonResponse } from '../data/CommonResponse';
 import { HttpUtil } from './HttpUtil';
-import { isPlainMap } from './structureString';
+import { isPlainMap } from '../data/guards';
 
 /** A request map with literal keys, sent as the JSON body of a POST or the query of a GET. */
 export type RequestMap = Record<string, unknown>;

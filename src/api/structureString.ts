@@ -4,15 +4,7 @@
  * indentation, and a list inside a list follows its predecessor without a line break or a comma.
  */
 
-import { isPlainMap, type PlainMap } from '../data/guards';
-
-export { isPlainMap, type PlainMap };
-
-/** A value's text form; an absent value reads "null". */
-export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  return String(value);
-}
+import { isPlainMap, textForm, type PlainMap } from '../data/guards';
 
 function spaces(n: number): string {
   return ' '.repeat(n);

@@ -1,5 +1,6 @@
-/** A screen to open: a route name of the app's stack and its params. */
-export type PageTarget = { name: string; params?: Record<string, unknown> };
+import type { PageTarget } from '../ui/navigation';
+
+export type { PageTarget };
 
 /** One entry of the mine tab's menu. `icon` names a png under assets/images/. */
 export class ActionBean {

@@ -1,5 +1,5 @@
 /**
- * Shape guards for data that comes from the server. Every record the API returns is read as a
+ * Recipe: shape guards for data that comes from the server, the one place every read goes through. Every record the API returns is read as a
  * map keyed by the server's own field names; nothing here trusts that a field has the shape the
  * screen expects, so a missing or odd value reads as "nothing" instead of crashing a screen.
  */
@@ -37,6 +37,16 @@ export function textOf(value: unknown, fallback = ''): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : fallback;
   if (typeof value === 'boolean') return String(value);
   return fallback;
+}
+
+/**
+ * A value's text form as the server's own code writes it: absent or null reads "null", anything
+ * else its `String` form. Used where an id or a flag is "turned into text" before it is compared
+ * or handed on.
+ */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  return String(value);
 }
 
 /** A field of a record that may not be a map at all, as text (see `textOf`). */

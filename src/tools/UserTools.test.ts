@@ -66,11 +66,12 @@ describe('UserTools storage', () => {
     expect(reopened.getUserData()).toEqual({ id: 7, mobile: '13800000002', token: 'secret-token' });
   });
 
-  it('answers at once after a set or delete, before the writes finish', async () => {
+  it('a new record counts once both writes are done; a delete counts at once', async () => {
     const tools = await freshTools();
     const writing = tools.setUserData({ id: 1, token: 't' });
-    expect(tools.getUserToken()).toBe('t');
+    expect(tools.getUserToken()).toBeUndefined();
     await writing;
+    expect(tools.getUserToken()).toBe('t');
     const deleting = tools.deleteUserData();
     expect(tools.getUserToken()).toBeUndefined();
     expect(tools.getUserId()).toBe('');
@@ -131,5 +132,62 @@ describe('UserTools storage', () => {
     await expect(freshTools()).rejects.toThrow();
     preferenceFaults.open = false;
     await expect(UserTools.getInstance()).resolves.toBeInstanceOf(UserTools);
+  });
+});
+
+describe('UserTools when a store fails to write', () => {
+  const userA = { id: 1, name: '王建国', mobile: '13800000001', token: 'tok-a' };
+  const userB = { id: 2, name: '李娜', mobile: '13800000002', token: 'tok-b' };
+
+  it.each([
+    { label: 'the token cannot be written, at login', before: null, fault: () => (credentialFaults.write = true) },
+    { label: 'the record cannot be written, at login', before: null, fault: () => (preferenceFaults.write = true) },
+    { label: 'the token cannot be written, over a record', before: userA, fault: () => (credentialFaults.write = true) },
+    { label: 'the record cannot be written, over a record', before: userA, fault: () => (preferenceFaults.write = true) },
+  ])('$label: the save fails and memory and storage stay as they were', async ({ before, fault }) => {
+    const tools = await freshTools();
+    if (before !== null) await tools.setUserData(before);
+    const stored = [preferenceItems.get(KEY), credentialItems.get(KEY)];
+    fault();
+    await expect(tools.setUserData(userB)).rejects.toThrow();
+    expect(tools.getUserData()).toEqual(before);
+    expect(tools.getUserToken()).toBe(before?.token);
+    expect([preferenceItems.get(KEY), credentialItems.get(KEY)]).toEqual(stored);
+    Object.assign(preferenceFaults, { write: false });
+    Object.assign(credentialFaults, { write: false });
+    expect((await freshTools()).getUserData()).toEqual(before);
+  });
+
+  it.each([
+    { label: 'the record cannot be removed', fault: () => (preferenceFaults.remove = true), left: 'record' },
+    { label: 'the token cannot be removed', fault: () => (credentialFaults.remove = true), left: 'token' },
+  ])('$label: the other piece still goes, and the next start is logged out', async ({ fault, left }) => {
+    const tools = await toolsWith({ id: 1, mobile: '13800000001' }, 'tok-a');
+    fault();
+    await expect(tools.deleteUserData()).resolves.toBeUndefined();
+    expect(tools.getUserToken()).toBeUndefined();
+    expect(preferenceItems.has(KEY)).toBe(left === 'record');
+    expect(credentialItems.has(KEY)).toBe(left === 'token');
+    Object.assign(preferenceFaults, { remove: false });
+    Object.assign(credentialFaults, { remove: false });
+    expect((await freshTools()).getUserToken()).toBeUndefined();
+  });
+
+  it('an older record holding its own token that cannot be removed: the delete says it failed', async () => {
+    const tools = await toolsWith({ id: 3, token: 'legacy' });
+    preferenceFaults.remove = true;
+    await expect(tools.deleteUserData()).rejects.toThrow();
+    // This run is logged out all the same.
+    expect(tools.getUserToken()).toBeUndefined();
+  });
+
+  it('a logout during a save ends logged out, in memory and in storage', async () => {
+    const tools = await toolsWith({ id: 1, mobile: '13800000001' }, 'tok-a');
+    const saving = tools.setUserData({ id: 1, mobile: '13800000001', name: '新名字', token: 'tok-a' });
+    const deleting = tools.deleteUserData();
+    await Promise.all([saving, deleting]);
+    expect(tools.getUserToken()).toBeUndefined();
+    expect(preferenceItems.has(KEY)).toBe(false);
+    expect(credentialItems.has(KEY)).toBe(false);
   });
 });

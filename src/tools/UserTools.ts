@@ -1,4 +1,5 @@
 import { ConstConfig } from '../base/ConstConfig';
+import { isPlainMap } from '../data/guards';
 import { credentialStore } from '../platform/credentialStore';
 import { preferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
@@ -19,6 +20,10 @@ export class UserTools {
   private _recordText: string | null = null;
   /** The token kept in the credential store, or null. */
   private _token: string | null = null;
+  /** The stores' writes under way, in order. */
+  private _writing: Promise<unknown> = Promise.resolve();
+  /** Counts the logouts, so a save that began before one does not log the user in again. */
+  private _generation = 0;
 
   private constructor() {}
 
@@ -61,8 +66,7 @@ export class UserTools {
     if (this._recordText === null) return null;
     try {
       const value: unknown = JSON.parse(this._recordText);
-      if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-      return value as UserRecord;
+      return isPlainMap(value) ? value : null;
     } catch {
       return null;
     }
@@ -70,7 +74,9 @@ export class UserTools {
 
   /**
    * Replaces the stored record. The token is written first and the record second, so an
-   * interrupted write never leaves a token without its record.
+   * interrupted write never leaves a record with another user's token. The getters see the new
+   * record only when both writes are done: a failed write puts the old token back and changes
+   * nothing in memory, so no request carries a token that was never stored.
    */
   async setUserData(map: UserRecord): Promise<boolean | undefined> {
     const spf = UserTools._spf;
@@ -78,15 +84,23 @@ export class UserTools {
     const { token, ...rest } = map;
     const tokenText = token === undefined || token === null ? null : String(token);
     const text = JSON.stringify(rest);
-    this._token = tokenText;
-    this._recordText = text;
-    if (tokenText === null) {
-      await credentialStore.deleteItem(ConstConfig.CURRENT_USERDATA);
-    } else {
-      await credentialStore.setItem(ConstConfig.CURRENT_USERDATA, encodeToken(tokenText));
-    }
-    await spf.setItem(ConstConfig.CURRENT_USERDATA, text);
-    return true;
+    const generation = this._generation;
+    return this._inTurn(async () => {
+      const tokenBefore = this._token;
+      await writeToken(tokenText);
+      try {
+        await spf.setItem(ConstConfig.CURRENT_USERDATA, text);
+      } catch (error) {
+        await writeToken(tokenBefore).catch(() => undefined);
+        throw error;
+      }
+      // A logout called meanwhile wins: its removal runs after these writes.
+      if (generation === this._generation) {
+        this._token = tokenText;
+        this._recordText = text;
+      }
+      return true;
+    });
   }
 
   /** The record with its token put back, as a fresh map the caller may change; null when none. */
@@ -97,13 +111,29 @@ export class UserTools {
     return token === undefined ? record : { ...record, token };
   }
 
-  /** Removes the record first and the token second. */
+  /**
+   * Logs out at once in memory, then removes the record first and the token second, each tried
+   * whatever became of the other: either one gone is enough for the next start to be logged out.
+   * Fails only when that is not so (neither removed, or a record holding its own token is left).
+   */
   async deleteUserData(): Promise<void> {
+    const recordHoldsToken = textOf(this._decoded()?.token) !== undefined;
+    this._generation += 1;
     this._recordText = null;
     this._token = null;
     const spf = UserTools._spf ?? preferences;
-    await spf.removeItem(ConstConfig.CURRENT_USERDATA);
-    await credentialStore.deleteItem(ConstConfig.CURRENT_USERDATA);
+    return this._inTurn(async () => {
+      const record = await outcome(spf.removeItem(ConstConfig.CURRENT_USERDATA));
+      const token = await outcome(credentialStore.deleteItem(ConstConfig.CURRENT_USERDATA));
+      if (record.failed && (token.failed || recordHoldsToken)) throw record.error;
+    });
+  }
+
+  /** Runs the stores' writes one change after another, so a save and a logout never interleave. */
+  private _inTurn<T>(change: () => Promise<T>): Promise<T> {
+    const run = this._writing.then(change);
+    this._writing = run.catch(() => undefined);
+    return run;
   }
 
   getUserToken(): string | undefined {
@@ -142,8 +172,7 @@ export class UserTools {
 
   getVipInfo(): Record<string, unknown> | undefined {
     const value = this._decoded()?.vip_info;
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
-    return value as Record<string, unknown>;
+    return isPlainMap(value) ? value : undefined;
   }
 }
 
@@ -156,6 +185,21 @@ function scalarText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
+}
+
+/** Writes the token, or removes the stored one for none. */
+function writeToken(token: string | null): Promise<void> {
+  if (token === null) return credentialStore.deleteItem(ConstConfig.CURRENT_USERDATA);
+  return credentialStore.setItem(ConstConfig.CURRENT_USERDATA, encodeToken(token));
+}
+
+async function outcome(step: Promise<void>): Promise<{ failed: false } | { failed: true; error: unknown }> {
+  try {
+    await step;
+    return { failed: false };
+  } catch (error) {
+    return { failed: true, error };
+  }
 }
 
 // The credential store refuses empty values on some platforms, so the token is kept as JSON text.

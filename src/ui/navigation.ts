@@ -1,8 +1,14 @@
+/**
+ * Recipe: the app's stack of screens and how screens open one another: `RootStackParamList`,
+ * `pushPage` / `resetTo`, `openPage` with a typed `PageTarget` for targets built from server data,
+ * and `useOwnRoute` for a screen's own route.
+ */
 import { createNavigationContainerRef, StackActions, type NavigationProp } from '@react-navigation/native';
 import { useNavigation } from '@react-navigation/native';
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { FilterResultParams } from '../viewmodel/home/dataFilterReplay';
 
 /**
  * Every screen of the app and its params. Params are small serialisable values.
@@ -25,12 +31,24 @@ export type RootStackParamList = {
   DataHomePage: undefined;
   /** One analysis report; `id` is the report's id as text. */
   DataDetailsPage: { id: string };
+  /** The analysis reports, page by page, with a keyword search. */
+  ReportListPage: undefined;
+  /** The statistics filter; it always starts empty. */
+  DataFilterPage: undefined;
+  /** The companies of the filter's city to choose from; the filter awaits the choice under `requestId`. */
+  SelectCompanyPage: { requestId: string };
+  /** The statistics of one search: condition labels, search map, indicator labels, 1 new search / 0 replay. */
+  DataFilterResultPage: FilterResultParams;
+  /** All of the user's saved filters. */
+  DataFilterHistoryPage: undefined;
   /** One company of the statistics result: its row as the result table holds it. */
   CompanyDetailsPage: { row: Record<string, unknown> };
   /** An ad's web page: the ad record (a map) of the home answer or of a banner. */
   AdDetailsPage: { ad: Record<string, unknown> };
   /** The technical-document categories. */
   TechCategory: undefined;
+  /** One technical document; `id` is its id as text. */
+  TechDetailsPage: { id: string };
   /** The industry-news categories. */
   IndustryInfoPage: undefined;
   /** The news of a category ("cate_id" `id`) or of a search; `cateName` is the title. Each may be absent. */
@@ -75,6 +93,21 @@ export function pushPage<N extends RouteName>(name: N, ...params: RootStackParam
 }
 
 type Params<N extends RouteName> = RootStackParamList[N] extends undefined ? [] : [RootStackParamList[N]];
+
+/**
+ * A screen to open, built from data (a banner, an ad, a menu entry, a tile): a route of the app's
+ * stack with exactly its params, so a wrong route name or parameter does not compile, as with
+ * `pushPage`.
+ */
+export type PageTarget = {
+  [N in RouteName]: RootStackParamList[N] extends undefined ? { name: N; params?: undefined } : { name: N; params: RootStackParamList[N] };
+}[RouteName];
+
+/** Pushes the target's page over the current one (see `pushPage`). */
+export function openPage(target: PageTarget): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.push(target.name, target.params as never));
+}
 
 /**
  * The calling screen's own route. `pop` closes it and `replace` puts another screen in its place,

@@ -6,10 +6,16 @@ import { AdDetailsPage } from './page/home/ad/AdDetailsPage';
 import { CompanyDetailsPage } from './page/home/company/CompanyDetailsPage';
 import { DataDetailsPage } from './page/home/data/DataDetailsPage';
 import { DataHomePage } from './page/home/data/DataHomePage';
+import { DataFilterHistoryPage } from './page/home/data/DataFilterHistoryPage';
+import { DataFilterPage } from './page/home/data/DataFilterPage';
+import { DataFilterResultPage } from './page/home/data/DataFilterResultPage';
+import { ReportListPage } from './page/home/data/ReportListPage';
+import { SelectCompanyPage } from './page/home/data/SelectCompanyPage';
 import { IndustryInfoDetailsPage } from './page/home/infomation/IndustryInfoDetailsPage';
 import { IndustryInfoPage } from './page/home/infomation/IndustryInfoPage';
 import { NewsListPage } from './page/home/infomation/NewsListPage';
 import { TechCategory } from './page/home/tech/TechCategory';
+import { TechDetailsPage } from './page/home/tech/TechDetailsPage';
 import { WorkDetailsPage } from './page/home/work/WorkDetailsPage';
 import { WorkListPage } from './page/home/work/WorkListPage';
 import { NoticeDetailPage as MineNoticeDetailPage } from './page/mine/NoticeDetailPage';
@@ -38,9 +44,15 @@ export const screens: { [N in RouteName]: React.ComponentType<any> } = {
   App,
   DataHomePage,
   DataDetailsPage,
+  ReportListPage,
+  DataFilterPage,
+  SelectCompanyPage,
+  DataFilterResultPage,
+  DataFilterHistoryPage,
   CompanyDetailsPage,
   AdDetailsPage,
   TechCategory,
+  TechDetailsPage,
   IndustryInfoPage,
   NewsListPage,
   IndustryInfoDetailsPage,

@@ -1,3 +1,7 @@
+/**
+ * Recipe: the app's toasts, and the two account helpers every screen shares: `showMessage` (a
+ * refusal's text) and `failureText` (what a failure may write to the debug log).
+ */
 import type { CommonResponse } from '../data/CommonResponse';
 import { toaster } from '../platform/toast';
 

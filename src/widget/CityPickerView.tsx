@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Colors } from '../base/Theme';
+import { listOf } from '../data/guards';
 import { BottomSheet } from './BottomSheet';
 import { Text } from './Text';
 
@@ -51,7 +52,7 @@ const WHEEL_PAD = (WHEEL_HEIGHT - ITEM_HEIGHT) / 2;
 const SETTLE_MS = 120;
 
 function childrenOf(node: PlaceNode | undefined): PlaceNode[] {
-  return node !== undefined && Array.isArray(node.children) ? (node.children as PlaceNode[]) : [];
+  return listOf<PlaceNode>(node?.children);
 }
 
 // Every node is expected to carry a text "label" and a "value"; a missing one reads as "".

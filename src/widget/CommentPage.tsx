@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../base/Theme';
+import { textOf } from '../data/guards';
 import { pushPage } from '../ui/navigation';
 import { CommentEvent, EventBusUtil } from '../utils/EventBusUtil';
 import { Utils } from '../utils/Utils';
@@ -20,11 +21,6 @@ type Props = {
 const LINK = '#5282FB';
 const AVATAR = 36;
 
-// "id", "user_id" and "nickname" come as texts; anything else is shown by its text form.
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /**
  * The comments of an article with their replies, inside a details screen's scrolling content (it
  * does not scroll by itself).
@@ -33,31 +29,31 @@ export function CommentPage({ list, canComment }: Props): React.JSX.Element {
   return (
     <View style={styles.card} testID="comment-page">
       {list.map((record, i) => (
-        <_CommentRow key={text(record.id) || String(i)} record={record} canComment={canComment} />
+        <_CommentRow key={textOf(record.id) || String(i)} record={record} canComment={canComment} />
       ))}
     </View>
   );
 }
 
 function _CommentRow({ record, canComment }: { record: CommentRecord; canComment: boolean }): React.JSX.Element {
-  const nickname = text(record.nickname);
+  const nickname = textOf(record.nickname);
   const replies = Array.isArray(record.child) ? (record.child as CommentRecord[]) : null;
 
-  const goPersonalPage = () => pushPage('PersonalCenterPage', { id: text(record.user_id) });
-  const reply = () => EventBusUtil.getInstance().fire(new CommentEvent(nickname, text(record.id)));
+  const goPersonalPage = () => pushPage('PersonalCenterPage', { id: textOf(record.user_id) });
+  const reply = () => EventBusUtil.getInstance().fire(new CommentEvent(nickname, textOf(record.id)));
 
   return (
     <View style={styles.row}>
       <Pressable onPress={goPersonalPage} accessibilityRole="button" accessibilityLabel={`${nickname}的头像`} testID="comment-avatar" style={styles.avatar}>
-        <RadiusImage url={text(record.avatar_show)} width={AVATAR} height={AVATAR} />
+        <RadiusImage url={textOf(record.avatar_show)} width={AVATAR} height={AVATAR} />
       </Pressable>
       <View style={styles.column}>
         <Text style={styles.nickname} onPress={goPersonalPage} suppressHighlighting>
           {nickname}
         </Text>
-        <Text style={styles.content}>{text(record.content)}</Text>
+        <Text style={styles.content}>{textOf(record.content)}</Text>
         <View style={styles.timeLine}>
-          <Text style={styles.time}>{Utils.getTime(text(record.created_at))}</Text>
+          <Text style={styles.time}>{Utils.getTime(textOf(record.created_at))}</Text>
           {canComment ? (
             <Pressable onPress={reply} accessibilityRole="button" hitSlop={8}>
               <Text style={styles.reply}>回复</Text>
@@ -69,8 +65,8 @@ function _CommentRow({ record, canComment }: { record: CommentRecord; canComment
             {replies.map((r, i) => (
               <View key={i} style={styles.replyLine} testID="comment-reply">
                 <Text numberOfLines={1} ellipsizeMode="clip" style={styles.replyText} testID="comment-reply-text">
-                  <Text style={styles.replyName}>{text(r.nickname)}:</Text>
-                  {text(r.content)}
+                  <Text style={styles.replyName}>{textOf(r.nickname)}:</Text>
+                  {textOf(r.content)}
                 </Text>
               </View>
             ))}

@@ -8,7 +8,7 @@ import { startOn } from '../../test/startOn';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { useFakeHttp } from '../../test/fakes/http';
 import { toastTexts } from '../../test/fakes/toast';
-import { DOCUMENTS_DIR, enqueuedDownloads, finishDownload, reportProgress, storedFiles } from '../../test/fakes/downloader';
+import { DOCUMENTS_DIR, downloaderFaults, enqueuedDownloads, finishDownload, reportProgress, storedFiles } from '../../test/fakes/downloader';
 import { openedDocuments } from '../../test/fakes/documentViewer';
 import { FilePreviewPage, getFileName } from './FilePreviewPage';
 
@@ -19,6 +19,11 @@ const flush = () => act(() => jest.runOnlyPendingTimers());
 const loadingShown = () => {
   flush();
   return screen.queryByText('加载中') !== null;
+};
+/** A tap beside the loading box closes it. */
+const dismissBox = () => {
+  flush();
+  fireEvent.press(screen.getByTestId('loading-barrier'));
 };
 
 /** A details screen with its attachment rows. */
@@ -130,6 +135,61 @@ describe('FilePreviewPage', () => {
 
       await tap('report.pdf');
       expect(enqueuedDownloads.map((t) => t.taskId)).toEqual(['task-1', 'task-2']);
+    });
+
+    it.each(['documentsDirectory', 'exists'] as const)('when %s fails: the failure toast, no box, and the next tap works', async (call) => {
+      await openAttachments(`${FILES}report.pdf`);
+      downloaderFaults[call] = true;
+      await tap('report.pdf');
+      expect(toastTexts()).toContain('文件下载失败，请重试');
+      expect(loadingShown()).toBe(false);
+      downloaderFaults[call] = false;
+      await tap('report.pdf');
+      expect(enqueuedDownloads).toHaveLength(1);
+    });
+
+    it('taps while a file is being looked up or fetched start no second download and open it once', async () => {
+      await openAttachments(`${FILES}report.pdf`);
+      // Two taps before the first has asked for its download.
+      await act(async () => {
+        const row = screen.getByText('report.pdf');
+        fireEvent.press(row);
+        fireEvent.press(row);
+      });
+      expect(enqueuedDownloads).toHaveLength(1);
+      // The box closed by a tap beside it; a tap during the download shows it again.
+      dismissBox();
+      expect(loadingShown()).toBe(false);
+      await tap('report.pdf');
+      expect(loadingShown()).toBe(true);
+      expect(enqueuedDownloads).toHaveLength(1);
+      act(() => finishDownload('task-1', 'complete'));
+      expect(openedDocuments).toEqual([`${DOCUMENTS_DIR}/report.pdf`]);
+      expect(loadingShown()).toBe(false);
+    });
+
+    it('a stored file tapped twice in a row opens once', async () => {
+      storedFiles.add(`${DOCUMENTS_DIR}/report.pdf`);
+      await openAttachments(`${FILES}report.pdf`);
+      await act(async () => {
+        const row = screen.getByText('report.pdf');
+        fireEvent.press(row);
+        fireEvent.press(row);
+      });
+      expect(openedDocuments).toEqual([`${DOCUMENTS_DIR}/report.pdf`]);
+    });
+
+    it('the same file on a screen above, tapped during its download, is fetched once and opened by the view on top', async () => {
+      await openAttachments(`${FILES}report.pdf`);
+      await tap('report.pdf');
+      dismissBox();
+      await act(async () => navigationRef.dispatch(StackActions.push('Attachments' as never, { urls: [`${FILES}report.pdf`] } as never)));
+      await tap('report.pdf');
+      expect(enqueuedDownloads).toHaveLength(1);
+      expect(loadingShown()).toBe(true);
+      act(() => finishDownload('task-1', 'complete'));
+      expect(openedDocuments).toEqual([`${DOCUMENTS_DIR}/report.pdf`]);
+      expect(loadingShown()).toBe(false);
     });
 
     it('two attachment views, one screen over the other, each get the reports of their own downloads', async () => {

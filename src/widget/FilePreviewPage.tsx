@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
 import { documentViewer } from '../platform/documentViewer';
@@ -45,27 +45,78 @@ export function getFileName(url: string): string {
   return safe ? name : `attachment-${hashOf(url)}`;
 }
 
-type ReportListener = (report: DownloadReport) => void;
+/** What an attachment view is told of the fetch it watches. */
+interface Watcher {
+  showBox(): void;
+  hideBox(): void;
+  /** The box closes and the failure toast shows. */
+  failed(): void;
+}
 
-// The downloader's reports arrive at the one port under DOWNLOADER_SEND_PORT. Every attachment
-// view alive listens to that one port (registered while any view is shown), and each view picks
-// the reports of its own tasks, so a second view on top of another gets its reports too.
-const listeners = new Set<ReportListener>();
+/**
+ * One tap's work on one file, from the tap until the file is opened or its download has ended.
+ * A view that goes away leaves its fetch unwatched; the download itself goes on.
+ */
+interface Fetch {
+  watcher: Watcher | undefined;
+  /** Where the file lands, once the documents directory is known. */
+  path?: string;
+  /** Set once the download is asked for (the box is shown from then on). */
+  downloading: boolean;
+  taskId?: string;
+}
+
+const DOWNLOAD_FAILED = '文件下载失败，请重试';
+
+// One fetch per file at a time, shared by every attachment view alive: a second tap, here or on
+// another screen showing the same file, joins the fetch under way instead of starting another
+// download and opening the viewer twice.
+const fetches = new Map<string, Fetch>();
+let viewsAlive = 0;
+
+function fetchOfTask(taskId: string): [string, Fetch] | undefined {
+  for (const entry of fetches) if (entry[1].taskId === taskId) return entry;
+  return undefined;
+}
+
+function endFetch(fileName: string, fetch: Fetch): void {
+  if (fetches.get(fileName) === fetch) fetches.delete(fileName);
+}
+
+// The downloader's reports arrive at the one port under DOWNLOADER_SEND_PORT, registered while any
+// attachment view is shown; each report goes to the view watching that task's fetch, so a second
+// view on top of another gets its reports too.
 const port: MessagePort = {
-  send(report) {
-    for (const listener of [...listeners]) listener(report);
+  send([taskId, status]: DownloadReport) {
+    const entry = fetchOfTask(taskId);
+    if (entry === undefined) return;
+    const [fileName, fetch] = entry;
+    logger.line(`listen: ${status}`);
+    if (status === 'complete') {
+      endFetch(fileName, fetch);
+      if (fetch.watcher !== undefined && fetch.path !== undefined) {
+        openFile(fetch.path);
+        fetch.watcher.hideBox();
+      }
+    } else if (status === 'failed') {
+      endFetch(fileName, fetch);
+      fetch.watcher?.failed();
+    }
   },
 };
 
-function listenToDownloads(listener: ReportListener): () => void {
-  if (listeners.size === 0) PortRegistry.registerPortWithName(port, DOWNLOADER_SEND_PORT);
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0 && PortRegistry.lookupPortByName(DOWNLOADER_SEND_PORT) === port) {
-      PortRegistry.removePortNameMapping(DOWNLOADER_SEND_PORT);
-    }
-  };
+function viewShown(): void {
+  if (viewsAlive === 0) PortRegistry.registerPortWithName(port, DOWNLOADER_SEND_PORT);
+  viewsAlive += 1;
+}
+
+function viewGone(watcher: Watcher): void {
+  for (const fetch of fetches.values()) if (fetch.watcher === watcher) fetch.watcher = undefined;
+  viewsAlive -= 1;
+  if (viewsAlive > 0) return;
+  // Nobody is left to hear of the downloads: they go on, and their files are opened by a later tap.
+  fetches.clear();
+  if (PortRegistry.lookupPortByName(DOWNLOADER_SEND_PORT) === port) PortRegistry.removePortNameMapping(DOWNLOADER_SEND_PORT);
 }
 
 function openFile(path: string): void {
@@ -73,7 +124,43 @@ function openFile(path: string): void {
   FilePreview.preview(path).catch(() => undefined);
 }
 
-const DOWNLOAD_FAILED = '文件下载失败，请重试';
+/** Android: opens the stored copy of the file, fetching it first when there is none. */
+async function previewOnAndroid(url: string, fileName: string, watcher: Watcher): Promise<void> {
+  const running = fetches.get(fileName);
+  if (running !== undefined) {
+    if (running.watcher !== watcher) running.watcher?.hideBox();
+    running.watcher = watcher;
+    // The box may have been closed by a tap beside it.
+    if (running.downloading) watcher.showBox();
+    return;
+  }
+  const fetch: Fetch = { watcher, downloading: false };
+  fetches.set(fileName, fetch);
+  try {
+    // The documents directory is the app's own: no storage permission is needed (or granted) for it.
+    const dir = await downloader.documentsDirectory();
+    logger.line(dir);
+    const path = `${dir}/${fileName}`;
+    logger.line(`path: ${path}`);
+    fetch.path = path;
+    const stored = await downloader.exists(path);
+    // Every attachment view went away meanwhile: nothing is opened or fetched for nobody.
+    if (fetches.get(fileName) !== fetch) return;
+    if (stored) {
+      endFetch(fileName, fetch);
+      if (fetch.watcher !== undefined) openFile(path);
+      return;
+    }
+    fetch.downloading = true;
+    fetch.watcher?.showBox();
+    const taskId = await downloader.enqueue({ url, savedDir: dir, fileName, showNotification: false, openFileFromNotification: false });
+    logger.line(`taskId:${taskId}`);
+    fetch.taskId = taskId;
+  } catch {
+    endFetch(fileName, fetch);
+    fetch.watcher?.failed();
+  }
+}
 
 /**
  * The attachment row under a body. On Android a tap opens the copy in the documents directory,
@@ -81,61 +168,36 @@ const DOWNLOAD_FAILED = '文件下载失败，请重试';
  * `IosWebPage`, titled with the file name. Without an address the view shows nothing.
  */
 export function FilePreviewPage({ url }: { url?: string | null }): React.JSX.Element | null {
-  const [loadingDialog] = useState(() => new LoadingDialog());
-  // This view's downloads: task id to the path the file lands at.
-  const tasks = useRef(new Map<string, string>());
-
-  useEffect(() => {
-    const stop = listenToDownloads(([taskId, status]) => {
-      const path = tasks.current.get(taskId);
-      if (path === undefined) return;
-      logger.line(`listen: ${status}`);
-      if (status === 'complete') {
-        tasks.current.delete(taskId);
-        openFile(path);
-        loadingDialog.hide();
-      } else if (status === 'failed') {
-        tasks.current.delete(taskId);
+  const [watcher] = useState<Watcher>(() => {
+    const loadingDialog = new LoadingDialog();
+    return {
+      showBox: () => loadingDialog.show(),
+      hideBox: () => loadingDialog.hide(),
+      failed: () => {
         loadingDialog.hide();
         ToastUtils.show(DOWNLOAD_FAILED);
-      }
-    });
-    return () => {
-      stop();
-      loadingDialog.hide();
+      },
     };
-  }, [loadingDialog]);
+  });
+
+  useEffect(() => {
+    viewShown();
+    return () => {
+      viewGone(watcher);
+      watcher.hideBox();
+    };
+  }, [watcher]);
 
   if (url === undefined || url === null || url === '') return null;
   const fileName = getFileName(url);
 
-  const previewFile = async () => {
-    if (Platform.OS === 'android') {
-      // The documents directory is the app's own: no storage permission is needed (or granted) for it.
-      const dir = await downloader.documentsDirectory();
-      logger.line(dir);
-      const path = `${dir}/${fileName}`;
-      logger.line(`path: ${path}`);
-      if (await downloader.exists(path)) {
-        openFile(path);
-        return;
-      }
-      loadingDialog.show();
-      try {
-        const taskId = await downloader.enqueue({ url, savedDir: dir, fileName, showNotification: false, openFileFromNotification: false });
-        logger.line(`taskId:${taskId}`);
-        tasks.current.set(taskId, path);
-      } catch {
-        loadingDialog.hide();
-        ToastUtils.show(DOWNLOAD_FAILED);
-      }
-    } else if (Platform.OS === 'ios' || Platform.OS === 'web') {
-      pushPage('IosWebPage', { url, title: fileName });
-    }
+  const previewFile = () => {
+    if (Platform.OS === 'android') void previewOnAndroid(url, fileName, watcher);
+    else if (Platform.OS === 'ios' || Platform.OS === 'web') pushPage('IosWebPage', { url, title: fileName });
   };
 
   return (
-    <Pressable style={styles.row} accessibilityRole="link" onPress={() => void previewFile()} testID="file-preview">
+    <Pressable style={styles.row} accessibilityRole="link" onPress={previewFile} testID="file-preview">
       <Image source={require('../../assets/images/efile.png')} style={styles.icon} contentFit="contain" />
       <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
         {fileName}

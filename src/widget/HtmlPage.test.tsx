@@ -56,6 +56,24 @@ describe('HtmlPage', () => {
     expect(screen.queryByText('复制文本')).toBeNull();
   });
 
+  it('a clipboard that fails says 复制失败, and the body can be copied again', async () => {
+    await showBody('<p>正文</p>');
+    const copy = async () => {
+      fireEvent(screen.getByTestId('html-body'), 'longPress');
+      flush();
+      await act(async () => fireEvent.press(screen.getByText('复制文本')));
+      flush();
+    };
+    clipboardState.fails = true;
+    await copy();
+    expect(toastTexts()).toEqual(['复制失败']);
+    expect(screen.queryByText('复制文本')).toBeNull();
+    clipboardState.fails = false;
+    await copy();
+    expect(clipboardState.text).toBe('正文');
+    expect(toastTexts()).toEqual(['复制失败', '复制成功']);
+  });
+
   it('取消 closes the sheet and copies nothing', async () => {
     await showBody('<p>x</p>');
     fireEvent(screen.getByTestId('html-body'), 'longPress');

@@ -27,7 +27,12 @@ export function copyableText(content: string): string {
 }
 
 async function copyText(content: string): Promise<void> {
-  await clipboard.setString(copyableText(content));
+  try {
+    await clipboard.setString(copyableText(content));
+  } catch {
+    ToastUtils.show('复制失败');
+    return;
+  }
   ToastUtils.show('复制成功');
 }
 
@@ -38,7 +43,8 @@ async function copyText(content: string): Promise<void> {
 export function toWeb(url: string): void {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1]?.toLowerCase();
   if (scheme === 'http' || scheme === 'https') pushPage('WebPage', { url: url.trim(), title: '详情' });
-  else if (scheme === 'tel' || scheme === 'mailto') void links.openUrl(url.trim());
+  // Without an app for the address (no dialler on a tablet) nothing happens.
+  else if (scheme === 'tel' || scheme === 'mailto') links.openUrl(url.trim()).catch(() => undefined);
 }
 
 function onLinkPress(_event: unknown, href: string): void {

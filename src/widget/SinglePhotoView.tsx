@@ -1,9 +1,9 @@
-import React, { useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { gallery } from '../platform/gallery';
 import { links } from '../platform/links';
@@ -11,11 +11,11 @@ import { logger } from '../platform/logger';
 import type { ScreenProps } from '../ui/navigation';
 import { ToastUtils } from '../utils/ToastUtils';
 import { ActionSheet } from './ActionSheet';
+import { IconButton } from './IconButton';
 
 /** The zoom range, in multiples of the size the photo opens at (fitted inside the screen). */
 export const MIN_SCALE = 0.5;
 export const MAX_SCALE = 3;
-const DOUBLE_TAP_SCALE = 2;
 
 export function clampZoom(scale: number): number {
   'worklet';
@@ -26,7 +26,8 @@ export function clampZoom(scale: number): number {
 async function _save(url: string): Promise<void> {
   if ((await gallery.getPermissionStatus()) === 'denied') {
     ToastUtils.show('暂无存储权限');
-    await links.openSettings();
+    // Settings that cannot be opened leave the hint alone on screen.
+    await links.openSettings().catch(() => undefined);
     return;
   }
   let localUri: string;
@@ -51,15 +52,20 @@ async function _save(url: string): Promise<void> {
  * permission refused earlier goes on to the save, which points to the app's settings.
  */
 export async function savePhoto(url: string): Promise<void> {
-  if (Platform.OS !== 'ios' && (await gallery.getPermissionStatus()) === 'undetermined') {
-    if ((await gallery.requestPermission()) !== 'granted') return;
+  try {
+    if (Platform.OS !== 'ios' && (await gallery.getPermissionStatus()) === 'undetermined') {
+      if ((await gallery.requestPermission()) !== 'granted') return;
+    }
+    await _save(url);
+  } catch {
+    // The permission service or the gallery itself failed.
+    ToastUtils.show('保存失败');
   }
-  await _save(url);
 }
 
 /**
- * The full-screen photo: pinch or double-tap to zoom (0.5x to 3x), drag when zoomed; a tap or the
- * close icon closes it, a long press offers "保存".
+ * The full-screen photo: pinch to zoom (0.5x to 3x), drag when zoomed; a tap or the close icon
+ * closes it at once (no double-tap, which would hold every tap back), a long press offers "保存".
  */
 export function SinglePhotoView({ route, navigation }: ScreenProps<'SinglePhotoView'>): React.JSX.Element {
   const { url } = route.params;
@@ -73,7 +79,13 @@ export function SinglePhotoView({ route, navigation }: ScreenProps<'SinglePhotoV
   const savedX = useSharedValue(0);
   const savedY = useSharedValue(0);
 
-  const close = () => navigation.goBack();
+  // Once: a quick second tap (or the close icon just after) must not close the screen below too.
+  const closed = useRef(false);
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    navigation.goBack();
+  };
 
   const pinch = Gesture.Pinch()
     .withTestId('photo-pinch')
@@ -94,18 +106,6 @@ export function SinglePhotoView({ route, navigation }: ScreenProps<'SinglePhotoV
       savedX.value = offsetX.value;
       savedY.value = offsetY.value;
     });
-  const doubleTap = Gesture.Tap()
-    .withTestId('photo-double-tap')
-    .numberOfTaps(2)
-    .onEnd(() => {
-      const next = scale.value > 1 ? 1 : DOUBLE_TAP_SCALE;
-      scale.value = withTiming(next);
-      savedScale.value = next;
-      offsetX.value = withTiming(0);
-      offsetY.value = withTiming(0);
-      savedX.value = 0;
-      savedY.value = 0;
-    });
   const tap = Gesture.Tap()
     .withTestId('photo-tap')
     .runOnJS(true)
@@ -116,7 +116,7 @@ export function SinglePhotoView({ route, navigation }: ScreenProps<'SinglePhotoV
     .withTestId('photo-long-press')
     .runOnJS(true)
     .onStart(() => setSheet(true));
-  const gesture = Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(longPress, doubleTap, tap));
+  const gesture = Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(longPress, tap));
 
   const photoStyle = useAnimatedStyle(() => ({
     transform: [{ translateX: offsetX.value }, { translateY: offsetY.value }, { scale: scale.value }],
@@ -130,9 +130,9 @@ export function SinglePhotoView({ route, navigation }: ScreenProps<'SinglePhotoV
         </Animated.View>
       </GestureDetector>
       <View style={[styles.close, { top: insets.top }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="关闭" hitSlop={10} onPress={close}>
+        <IconButton size={30} accessibilityLabel="关闭" onPress={close}>
           <MaterialIcons name="close" size={30} color="#FFFFFF" />
-        </Pressable>
+        </IconButton>
       </View>
       <ActionSheet visible={sheet} onDismiss={() => setSheet(false)} actions={[{ label: '保存', onPress: () => void savePhoto(url) }]} />
     </GestureHandlerRootView>

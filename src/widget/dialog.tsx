@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Button, Dialog } from './PaperViews';
 import RootSiblingsManager from 'react-native-root-siblings';
 import { Colors } from '../base/Theme';
 import { Text } from './Text';

@@ -1,4 +1,5 @@
 import type { CommonResponse } from '../data/CommonResponse';
+import { listOf, mapOf, valueAt } from '../data/guards';
 import { CommonUtil } from '../utils/CommonUtil';
 
 /**
@@ -81,22 +82,7 @@ export function pageMap(page: number): PageMap {
  * anything on the way is missing or is not a list.
  */
 export function listAt<T = any>(...keys: string[]): (result: Record<string, unknown>) => T[] {
-  return (result) => {
-    let value: unknown = result;
-    for (const key of keys) {
-      value = isMap(value) ? value[key] : undefined;
-    }
-    return Array.isArray(value) ? (value as T[]) : [];
-  };
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// A reader written by hand may still meet a server value that is not a list.
-function asList<T>(value: unknown): readonly T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+  return (result) => listOf<T>(valueAt(result, ...keys));
 }
 
 function begin<T>(state: PagingState<T>, kind: PageKind, page: number, indicator: boolean) {
@@ -128,12 +114,12 @@ export function applyAnswer<T>(state: PagingState<T>, ticket: number, response: 
   if (pending === null || pending.ticket !== ticket) return { state, done: null };
   const settled = { ...state, pending: null };
   if (!response.success) return { state: settled, done: pending.kind };
-  const result = isMap(response.result) ? response.result : {};
-  const ad = rules.adList ? asList<unknown>(rules.adList(result)) : state.ad;
+  const result = mapOf(response.result);
+  const ad = rules.adList ? listOf<unknown>(rules.adList(result)) : state.ad;
   const list =
     pending.kind === 'refresh'
-      ? asList<T>(rules.refreshList(result))
-      : [...state.list, ...asList<T>((rules.moreList ?? rules.refreshList)(result))];
+      ? listOf<T>(rules.refreshList(result))
+      : [...state.list, ...listOf<T>((rules.moreList ?? rules.refreshList)(result))];
   const canLoadMore = rules.keepMore ? true : isFullPage(result.count);
   return { state: { ...settled, ad, list, canLoadMore, page: pending.page }, done: pending.kind };
 }

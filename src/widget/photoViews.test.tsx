@@ -2,12 +2,13 @@ import React from 'react';
 import { Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
+import { GestureDetector, type ComposedGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { navigationRef } from '../ui/navigation';
 import { startOn, TEST_HOST } from '../../test/startOn';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { toastTexts } from '../../test/fakes/toast';
-import { galleryCalls, galleryState } from '../../test/fakes/gallery';
+import { galleryCalls, galleryFaults, galleryState } from '../../test/fakes/gallery';
 import { linkCalls } from '../../test/fakes/links';
 import { clampZoom } from './SinglePhotoView';
 import { RadiusImage } from './RadiusImage';
@@ -69,6 +70,25 @@ describe('SinglePhotoView', () => {
     expect(currentRoute()?.name).toBe(TEST_HOST);
   });
 
+  it('a single tap closes it at once: no tap on the photo waits to see whether a second follows', async () => {
+    await openPhoto();
+    const gesture = screen.UNSAFE_getByType(GestureDetector).props.gesture as ComposedGesture;
+    const taps = gesture.toGestureArray().filter((g) => g.handlerName === 'TapGestureHandler');
+    expect(taps.map((g) => (g.config as { numberOfTaps?: number }).numberOfTaps ?? 1)).toEqual([1]);
+  });
+
+  it('a quick second tap, or the close icon after a tap, closes only the photo', async () => {
+    await startOn(() => null, undefined, { Below: () => null });
+    act(() => navigationRef.dispatch(StackActions.push('Below' as never)));
+    act(() => navigationRef.dispatch(StackActions.push('SinglePhotoView', { url: PHOTO, tag: 'simple' })));
+    act(() => {
+      fireGestureHandler(getByGestureTestId('photo-tap'));
+      fireGestureHandler(getByGestureTestId('photo-tap'));
+      fireEvent.press(screen.getByLabelText('关闭', { includeHiddenElements: true }));
+    });
+    expect(currentRoute()?.name).toBe('Below');
+  });
+
   it('a long press offers 保存 and 取消; 取消 saves nothing', async () => {
     await openPhoto();
     act(() => fireGestureHandler(getByGestureTestId('photo-long-press')));
@@ -120,6 +140,27 @@ describe('SinglePhotoView', () => {
       galleryState.save = answer;
       await save();
       expect(toastTexts()).toEqual([toast]);
+    });
+
+    it.each([
+      { failing: 'status', os: 'android', status: 'granted' },
+      { failing: 'request', os: 'android', status: 'undetermined' },
+      { failing: 'status', os: 'ios', status: 'granted' },
+      { failing: 'save', os: 'ios', status: 'granted' },
+    ] as const)('the $failing call failing on $os: 保存失败, and the photo stays ready for another save', async ({ failing, os, status }) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      galleryState.status = status;
+      galleryFaults[failing] = true;
+      await save();
+      expect(toastTexts()).toEqual(['保存失败']);
+      expect(currentRoute()?.name).toBe('SinglePhotoView');
+
+      galleryFaults[failing] = false;
+      act(() => fireGestureHandler(getByGestureTestId('photo-long-press')));
+      flush();
+      await act(async () => fireEvent.press(screen.getByText('保存')));
+      flush();
+      expect(toastTexts()).toEqual(['保存失败', '保存成功']);
     });
 
     it('a picture that cannot be fetched ends the save without a toast', async () => {

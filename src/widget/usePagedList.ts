@@ -1,3 +1,7 @@
+/**
+ * Recipe: the state and actions of one paged list (`usePagedList`); drawn by `PagedList`, its rules
+ * are the pure steps of `paging.ts`.
+ */
 import { useEffect, useLayoutEffect, useState } from 'react';
 import type { Observable, Subscription } from 'rxjs';
 import { BaseProvide, useConsumer } from '../base/BaseProvide';

@@ -6,6 +6,8 @@ export const enqueuedDownloads: (DownloadRequest & { taskId: string })[] = [];
 /** The files "on disk", by path. */
 export const storedFiles = new Set<string>();
 export const DOCUMENTS_DIR = '/data/user/0/app/files';
+/** Platform calls that fail: the documents directory or the look for a stored file. */
+export const downloaderFaults = { documentsDirectory: false, exists: false };
 let callback: DownloadCallback | undefined;
 
 export const downloader: Downloader = {
@@ -22,9 +24,11 @@ export const downloader: Downloader = {
     return taskId;
   },
   async documentsDirectory() {
+    if (downloaderFaults.documentsDirectory) throw new Error('no documents directory');
     return DOCUMENTS_DIR;
   },
   async exists(path) {
+    if (downloaderFaults.exists) throw new Error('file system unavailable');
     return storedFiles.has(path);
   },
 };
@@ -46,4 +50,5 @@ export function resetDownloader(): void {
   enqueuedDownloads.length = 0;
   storedFiles.clear();
   callback = undefined;
+  Object.assign(downloaderFaults, { documentsDirectory: false, exists: false });
 }

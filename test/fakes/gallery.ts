@@ -7,16 +7,20 @@ export const galleryState: {
   download: 'ok' | 'fail';
   save: SaveResult;
 } = { status: 'granted', afterRequest: 'granted', download: 'ok', save: { isSuccess: true } };
+/** Platform calls that fail (reject) instead of answering. */
+export const galleryFaults = { status: false, request: false, save: false };
 /** Calls in order, e.g. "status", "request", "download:https://...", "save:file:///cache/1". */
 export const galleryCalls: string[] = [];
 
 export const gallery: Gallery = {
   async getPermissionStatus() {
     galleryCalls.push('status');
+    if (galleryFaults.status) throw new Error('permission service unavailable');
     return galleryState.status;
   },
   async requestPermission() {
     galleryCalls.push('request');
+    if (galleryFaults.request) throw new Error('permission request failed');
     galleryState.status = galleryState.afterRequest;
     return galleryState.status;
   },
@@ -27,6 +31,7 @@ export const gallery: Gallery = {
   },
   async saveToGallery(localUri) {
     galleryCalls.push(`save:${localUri}`);
+    if (galleryFaults.save) throw new Error('gallery unavailable');
     return galleryState.save;
   },
 };
@@ -34,4 +39,5 @@ export const gallery: Gallery = {
 export function resetGallery(): void {
   Object.assign(galleryState, { status: 'granted', afterRequest: 'granted', download: 'ok', save: { isSuccess: true } });
   galleryCalls.length = 0;
+  Object.assign(galleryFaults, { status: false, request: false, save: false });
 }

@@ -1,14 +1,17 @@
-import type { CropRect, ImagePicker, LocalPicture, PictureSource } from '../../src/platform/imagePicker/types';
+import type { CropRect, ImagePicker, LocalPicture, PickResult, PictureSource } from '../../src/platform/imagePicker/types';
 
-/** What the next picks answer, oldest first (null: the user cancelled); none queued is a cancel. */
-export const queuedPicks: (LocalPicture | null)[] = [];
+/**
+ * What the next picks answer, oldest first (null: the user cancelled; "not-a-picture": a file of
+ * another kind); none queued is a cancel.
+ */
+export const queuedPicks: PickResult[] = [];
 /** Calls in order: "pick:gallery", "crop:<uri>:<x>,<y>,<w>,<h>". */
 export const pickerCalls: string[] = [];
 export const cropState: { fail: boolean } = { fail: false };
 let crops = 0;
 
 /** Queues the pictures the next picks return. */
-export function queuePick(...pictures: (LocalPicture | null)[]): void {
+export function queuePick(...pictures: PickResult[]): void {
   queuedPicks.push(...pictures);
 }
 

@@ -1,5 +1,5 @@
 import { cropWithManipulator } from './crop';
-import type { ImagePicker, LocalPicture, PictureSource } from './types';
+import { NOT_A_PICTURE, type ImagePicker, type LocalPicture, type PictureSource } from './types';
 
 /** The picture's size as the browser draws it (EXIF orientation applied); 0 × 0 when unreadable. */
 function measure(uri: string): Promise<{ width: number; height: number }> {
@@ -49,7 +49,13 @@ function chooseFile(source: PictureSource): Promise<File | null> {
 export const imagePicker: ImagePicker = {
   async pickImage(source) {
     const file = await chooseFile(source);
-    return file === null ? null : localPicture(file, file.name);
+    if (file === null) return null;
+    // The chooser's filter can be switched to all files; only a file the browser can draw is a picture.
+    if (!file.type.startsWith('image/')) return NOT_A_PICTURE;
+    const picture = await localPicture(file, file.name);
+    if (picture.width > 0 && picture.height > 0) return picture;
+    URL.revokeObjectURL(picture.uri.split('#')[0]);
+    return NOT_A_PICTURE;
   },
   async cropImage(uri, rect) {
     const cropped = await cropWithManipulator(uri, rect);

@@ -12,6 +12,12 @@ export interface LocalPicture {
   height: number;
 }
 
+/** A pick whose file is no picture that can be shown (a document, a broken or unknown file). */
+export const NOT_A_PICTURE = 'not-a-picture';
+
+/** What a pick gives: the picture, null when nothing was chosen, or `NOT_A_PICTURE`. */
+export type PickResult = LocalPicture | null | typeof NOT_A_PICTURE;
+
 /** A rectangle of a picture in its own pixels, from its top-left corner. */
 export interface CropRect {
   originX: number;
@@ -24,9 +30,10 @@ export interface CropRect {
 export interface ImagePicker {
   /**
    * One picture at full size (no size or quality limit) from the source; null when the user
-   * cancelled or refused the permission the source needs.
+   * cancelled or refused the permission the source needs; `NOT_A_PICTURE` when the chosen file is
+   * not a picture.
    */
-  pickImage(source: PictureSource): Promise<LocalPicture | null>;
+  pickImage(source: PictureSource): Promise<PickResult>;
   /** Writes the rectangle of the picture at `uri` to a new JPEG file; rejects when it cannot. */
   cropImage(uri: string, rect: CropRect): Promise<LocalPicture>;
 }

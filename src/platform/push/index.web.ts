@@ -17,6 +17,7 @@ export const push: PushService = {
   },
   addHandlers() {
     logger.line('[push] handlers');
+    return () => undefined;
   },
   setAlias(alias) {
     logger.line(`[push] alias ${alias}`);

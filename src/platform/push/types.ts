@@ -13,7 +13,11 @@ export interface PushService {
   getRegistrationId(): Promise<string>;
   /** iOS: ask to notify with sound, alert and badge. */
   requestPermission(): void;
-  addHandlers(handlers: PushHandlers): void;
+  /**
+   * Hands notifications and custom messages to these handlers (in place of any handed before)
+   * until the returned function takes them off again.
+   */
+  addHandlers(handlers: PushHandlers): () => void;
   setAlias(alias: string): void;
   setTags(tags: string[]): void;
 }

@@ -1,18 +1,16 @@
 import { tap } from 'rxjs';
 import type { ResponseStream } from '../../api/netUtils';
-import { isPlainMap, type PlainMap } from '../../api/structureString';
+import { listOf, mapOf, type PlainMap } from '../../data/guards';
 import { BaseProvide } from '../../base/BaseProvide';
 import { HomeTypeBean } from '../../bean/HomeTypeBean';
 import { HomeRepo } from '../../model/HomeRepo';
 import { HomeService } from '../../model/HomeService';
 
-/** A server record as the home tab reads it: a map keyed by the server's field names. */
-export type HomeRecord = PlainMap;
-
-/** The records of a list field; a value that is not a list reads as an empty list. */
-function listOf(value: unknown): HomeRecord[] {
-  return Array.isArray(value) ? (value as HomeRecord[]) : [];
-}
+/**
+ * A server record as the home tab reads it: a map keyed by the server's field names, or whatever
+ * else the server put in the list (read through the guards, so an odd entry shows what it has).
+ */
+export type HomeRecord = unknown;
 
 /**
  * The home tab's content: what the last successful "home/index" answer delivered. Each setter
@@ -22,7 +20,7 @@ export class HomeProvide extends BaseProvide {
   private _bannerList: HomeRecord[] = [];
   private _noticeList: HomeRecord[] = [];
   private _newsList: HomeRecord[] = [];
-  private _ad: HomeRecord = {};
+  private _ad: PlainMap = {};
 
   private readonly repo = new HomeRepo(new HomeService());
 
@@ -53,11 +51,11 @@ export class HomeProvide extends BaseProvide {
     this.notify();
   }
 
-  get ad(): HomeRecord {
+  get ad(): PlainMap {
     return this._ad;
   }
 
-  set ad(value: HomeRecord) {
+  set ad(value: PlainMap) {
     this._ad = value;
     this.notify();
   }
@@ -70,11 +68,11 @@ export class HomeProvide extends BaseProvide {
     return this.repo.getHomeData().pipe(
       tap((response) => {
         if (!response.success) return;
-        const result = isPlainMap(response.result) ? response.result : {};
+        const result = mapOf(response.result);
         this.bannerList = listOf(result.banner);
         this.noticeList = listOf(result.notice);
         this.newsList = listOf(result.industryNew);
-        this.ad = isPlainMap(result.ad) ? result.ad : {};
+        this.ad = mapOf(result.ad);
       }),
     );
   }

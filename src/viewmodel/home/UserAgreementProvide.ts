@@ -1,6 +1,6 @@
 import { tap } from 'rxjs';
 import type { ResponseStream } from '../../api/netUtils';
-import { isPlainMap, type PlainMap } from '../../api/structureString';
+import { isPlainMap, type PlainMap } from '../../data/guards';
 import { BaseProvide } from '../../base/BaseProvide';
 import { HomeRepo } from '../../model/HomeRepo';
 import { HomeService } from '../../model/HomeService';

@@ -1,9 +1,9 @@
 import type { ResponseStream } from '../../api/netUtils';
-import { textForm } from '../../api/structureString';
+import { textForm } from '../../data/guards';
 import { MineRepo } from '../../model/MineRepo';
 import { MineService } from '../../model/MineService';
 import { logger } from '../../platform/logger';
-import { randomText } from '../../widget/code/CodeReview';
+import { randomText } from '../../utils/randomText';
 import { CodeCountdownProvide, phoneError } from './CodeCountdown';
 
 /** Length of the picture code drawn for the registration. */

@@ -1,14 +1,17 @@
 import { from, type Subscription } from 'rxjs';
 import type { ResponseStream } from '../../api/netUtils';
-import { isPlainMap } from '../../api/structureString';
+import { isPlainMap } from '../../data/guards';
 import { imagePicker } from '../../platform/imagePicker';
-import type { LocalPicture, PictureSource } from '../../platform/imagePicker/types';
+import { NOT_A_PICTURE, type LocalPicture, type PictureSource } from '../../platform/imagePicker/types';
 import { logger } from '../../platform/logger';
-import { requestCrop } from '../../ui/page/mine/cropRequest';
-import { failureText, showMessage } from '../../ui/page/mine/accountRequests';
+import { requestCrop } from '../../widget/cropRequest';
 import { OssUtil, type OssCredentials } from '../../utils/OssUtil';
+import { failureText, showMessage, ToastUtils } from '../../utils/ToastUtils';
 
 export type { PictureSource };
+
+/** The toast for a chosen file that is not a picture (also shown by the crop screen). */
+export const NOT_A_PICTURE_TOAST = '所选文件不是图片，请选择图片';
 
 /**
  * What the screen that starts a picture run decides: whether the picture is cropped, what to do
@@ -65,14 +68,19 @@ export function pictureAddress(credentials: OssCredentials): string {
 export async function runPictureFlow(source: PictureSource, target: PictureTarget, host: PictureHost): Promise<void> {
   const local = await _pickImage(source, target.crop);
   if (local === null || host.subscription.closed) return;
+  if (local === NOT_A_PICTURE) {
+    // Neither cropped nor shown nor uploaded: the form stays as it was.
+    ToastUtils.show(NOT_A_PICTURE_TOAST);
+    return;
+  }
   target.onLocal(local.uri);
   const run: Run = { target, host, path: local.uri, uploadName: OssUtil.instance.getImageUploadName(local.uri) };
   getOssToken(run);
 }
 
-async function _pickImage(source: PictureSource, crop: boolean): Promise<LocalPicture | null> {
+async function _pickImage(source: PictureSource, crop: boolean): Promise<LocalPicture | typeof NOT_A_PICTURE | null> {
   const picked = await imagePicker.pickImage(source);
-  if (picked === null) return null;
+  if (picked === null || picked === NOT_A_PICTURE) return picked;
   return crop ? _cropImage(picked) : picked;
 }
 

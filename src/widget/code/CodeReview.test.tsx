@@ -2,7 +2,8 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Line, Text as SvgText } from 'react-native-svg';
 import { seedRandom } from '../../../test/fakes/random';
-import { CodeReview, randomText } from './CodeReview';
+import { randomText } from '../../utils/randomText';
+import { CodeReview } from './CodeReview';
 
 const chars = () => screen.UNSAFE_queryAllByType(SvgText).map((t) => t.props.children as string);
 const looks = () => screen.UNSAFE_queryAllByType(SvgText).map((t) => [t.props.fontSize, t.props.fill, t.props.transform, t.props.y]);

@@ -2,10 +2,8 @@ import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 import { Utils } from '../../utils/Utils';
+import { randomRange, randomText } from '../../utils/randomText';
 import { CodePaint, type Point } from './CodePaint';
-import { randomRange, randomText } from './randomText';
-
-export { randomText } from './randomText';
 
 const CHAR_WIDTH = 22;
 const HEIGHT = 36;

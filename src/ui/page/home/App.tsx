@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Image } from 'expo-image';
 import { useFocusEffect } from '@react-navigation/native';
@@ -9,16 +9,16 @@ import { useConsumer } from '../../../base/BaseProvide';
 import { PageProvideNode } from '../../../base/PageProvideNode';
 import { Colors } from '../../../base/Theme';
 import { backPress } from '../../../platform/backPress';
-import { clock } from '../../../platform/clock';
 import { downloader } from '../../../platform/downloader';
 import { DOWNLOADER_SEND_PORT, PortRegistry } from '../../../platform/downloader/portRegistry';
 import type { DownloadStatus } from '../../../platform/downloader/types';
 import { logger } from '../../../platform/logger';
 import { push } from '../../../platform/push';
 import { wechat } from '../../../platform/wechat';
-import { ToastUtils } from '../../../utils/ToastUtils';
 import { MainProvide } from '../../../viewmodel/MainProvide';
+import { AppBarNamesScreen } from '../../../widget/AppBar';
 import { Text } from '../../../widget/Text';
+import { useDoubleClickBack } from '../../../widget/useDoubleClickBack';
 import { CollectPage } from '../collect/CollectPage';
 import { MessagePage } from '../message/MessagePage';
 import { MinePage } from '../mine/MinePage';
@@ -36,8 +36,11 @@ export function App(): React.JSX.Element {
   return <PageProvideNode buildContent={() => <_AppContentPage />} />;
 }
 
-/** Push set-up: the phone is registered under the user's mobile number and member group. */
-async function initPlatformState(): Promise<void> {
+/**
+ * Push set-up: the phone is registered under the user's mobile number and member group. The
+ * handlers' remover goes to `keepRemover`, so the shell takes them off when it goes.
+ */
+async function initPlatformState(keepRemover: (remove: () => void) => void): Promise<void> {
   push.stop();
   push.setup({
     appKey: ConstConfig.JPUSH_APP_KEY,
@@ -51,11 +54,12 @@ async function initPlatformState(): Promise<void> {
     .catch(() => undefined);
   if (Platform.OS === 'ios') push.requestPermission();
   try {
-    push.addHandlers({
+    const remove = push.addHandlers({
       onReceive: (message) => logger.line(`---->jPush 接收到推送:${JSON.stringify(message)}`),
       onOpen: (message) => logger.line(`jPush onOpenNotification: ${JSON.stringify(message)}`),
       onCustom: (message) => logger.line(`jPush 收到自定义消息: ${JSON.stringify(message)}`),
     });
+    keepRemover(remove);
   } catch {
     logger.line('---->jPush 获取平台版本失败');
   }
@@ -91,29 +95,20 @@ function launch(step: () => Promise<void>): void {
   step().catch(() => undefined);
 }
 
-/** The back key on the shell leaves the app only when pressed twice within 2000 ms. */
-export function useDoubleClickBack(): () => boolean {
-  const lastPress = useRef(0);
-  return useCallback(() => {
-    const now = clock.now();
-    if (now - lastPress.current <= 2000) return true;
-    lastPress.current = now;
-    ToastUtils.showBottom('再次返回退出应用');
-    return false;
-  }, []);
-}
-
 function _AppContentPage(): React.JSX.Element {
   const [main] = useState(() => MainProvide.instance);
   const doubleClickBack = useDoubleClickBack();
 
   useEffect(() => {
+    let removeHandlers: (() => void) | undefined;
     // In this order, none awaited: push, downloader, WeChat.
-    launch(initPlatformState);
+    launch(() => initPlatformState((remove) => (removeHandlers = remove)));
     launch(initDownload);
     launch(_initWeChat);
     return () => {
       logger.line('app释放');
+      // The next login's shell adds its own handlers: each push is written once.
+      removeHandlers?.();
       push.stop();
     };
   }, []);
@@ -143,22 +138,24 @@ function _TabBarView({ main }: { main: MainProvide }): React.JSX.Element {
   // All four pages stay mounted, so each keeps its state and scroll position.
   const [pages] = useState(() => [<HomePage key="0" />, <MessagePage key="1" />, <CollectPage key="2" />, <MinePage key="3" />]);
   return (
-    <View style={styles.stack}>
-      {pages.map((page, index) => {
-        const visible = index === currentIndex;
-        return (
-          <View
-            key={index}
-            style={[StyleSheet.absoluteFill, visible ? styles.shown : hiddenStyle]}
-            pointerEvents={visible ? 'auto' : 'none'}
-            aria-hidden={!visible}
-            importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-          >
-            {page}
-          </View>
-        );
-      })}
-    </View>
+    <AppBarNamesScreen.Provider value={false}>
+      <View style={styles.stack}>
+        {pages.map((page, index) => {
+          const visible = index === currentIndex;
+          return (
+            <View
+              key={index}
+              style={[StyleSheet.absoluteFill, visible ? styles.shown : hiddenStyle]}
+              pointerEvents={visible ? 'auto' : 'none'}
+              aria-hidden={!visible}
+              importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+            >
+              {page}
+            </View>
+          );
+        })}
+      </View>
+    </AppBarNamesScreen.Provider>
   );
 }
 

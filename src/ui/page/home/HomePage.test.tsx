@@ -1,4 +1,4 @@
-import { FlatList } from 'react-native';
+import { ScrollView } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { answerHttp, ok, sentRequests, useFakeHttp, type FakeAnswer } from '../../../../test/fakes/http';
 import { openUserTools } from '../../../../test/startApp';
@@ -35,7 +35,8 @@ const HOME = {
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
 const route = () => navigationRef.getCurrentRoute();
-const pullDown = () => act(() => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+const refreshControl = () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props;
+const pullDown = () => act(() => refreshControl().onRefresh());
 // The looping marquee draws its one line more than once.
 const noticeLine = () => screen.getAllByText(NOTICE.title, { includeHiddenElements: true })[0];
 const caption = () => screen.getByTestId('home-banner-caption', { includeHiddenElements: true });
@@ -113,7 +114,26 @@ describe('home tab content', () => {
     expect(screen.getByText(AD.ad_title)).toBeTruthy();
     expect(toastTexts().filter((t) => t !== '请检查网络连接')).toEqual([]);
     // The pull-down indicator has ended.
-    expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false);
+    expect(refreshControl().refreshing).toBe(false);
+  });
+
+  it('an answer with a "count" of a full page offers no load-more: scrolling to the end asks for nothing', async () => {
+    await openHome(ok({ ...HOME, count: 10 }));
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { y: 2000 }, layoutMeasurement: { height: 700 }, contentSize: { height: 2700 } } });
+    await settle();
+    expect(sentRequests).toHaveLength(1);
+    for (const footer of ['下拉加载', '松开加载数据', '加载中...', '已经到底啦']) expect(screen.queryByText(footer)).toBeNull();
+  });
+
+  it('the pull-down spinner turns until the answer is in', async () => {
+    await openHome();
+    answerHttp(ok(HOME));
+    await pullDown();
+    expect(refreshControl().refreshing).toBe(true);
+    await settle();
+    expect(refreshControl().refreshing).toBe(false);
+    expect(sentRequests).toHaveLength(2);
   });
 
   it('a pull-down replaces everything; fewer banners bring the caption back to the first slide', async () => {

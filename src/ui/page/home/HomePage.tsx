@@ -2,25 +2,24 @@ import React, { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
-import { StackActions } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
-import { isPlainMap, textForm } from '../../../api/structureString';
+import { fieldText, mapOf, textForm, valueAt } from '../../../data/guards';
 import { AppConfig } from '../../../base/AppConfig';
 import { createProvideContext, useSelector } from '../../../base/BaseProvide';
 import { Colors } from '../../../base/Theme';
-import type { PageTarget } from '../../../bean/ActionBean';
 import type { HomeTypeBean } from '../../../bean/HomeTypeBean';
 import { ColorsUtil } from '../../../utils/ColorsUtil';
 import { Utils } from '../../../utils/Utils';
 import { getTypes, HomeProvide, type HomeRecord } from '../../../viewmodel/home/HomeProvide';
 import { AppBar } from '../../../widget/AppBar';
+import { IconButton } from '../../../widget/IconButton';
 import { LoadingPage } from '../../../widget/LoadingPage';
-import { PagedList, usePagedList } from '../../../widget/PagedList';
+import { RefreshableScroll, useRefresh } from '../../../widget/RefreshableScroll';
 import { RadiusImage } from '../../../widget/RadiusImage';
 import { Text } from '../../../widget/Text';
 import { TopView } from '../../../widget/TopView';
-import { navigationRef } from '../../navigation';
+import { openPage, type PageTarget } from '../../navigation';
 
 const { ProvideValue, useProvided: useHomeProvide } = createProvideContext<HomeProvide>('HomeProvide');
 
@@ -39,22 +38,6 @@ const SLIDE_HEIGHT = 110;
 const NOTICE_HEIGHT = 40;
 const AUTOPLAY_MS = 3000;
 
-/** Pushes a screen over the shell. */
-function openPage({ name, params }: PageTarget): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params));
-}
-
-/** A record's field as the row shows it: a text, or a number written out; anything else is "". */
-function fieldText(record: unknown, key: string): string {
-  const value = isPlainMap(record) ? record[key] : undefined;
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-function fieldOf(record: unknown, key: string): unknown {
-  return isPlainMap(record) ? record[key] : undefined;
-}
-
 /**
  * Where a tapped banner leads: the ad page for link type "1" (as text or number), whatever else
  * the banner says; otherwise by its "type", compared as it came (a number matches no text):
@@ -62,12 +45,12 @@ function fieldOf(record: unknown, key: string): unknown {
  * An "article_url" that is not a map hands the ad page an empty record (it shows the fallback page).
  */
 export function bannerTarget(banner: unknown): PageTarget | null {
-  if (textForm(fieldOf(banner, 'station_link_type')) === '1') {
-    const ad = fieldOf(banner, 'article_url');
-    return { name: 'AdDetailsPage', params: { ad: isPlainMap(ad) ? ad : {} } };
+  if (textForm(valueAt(banner, 'station_link_type')) === '1') {
+    const ad = valueAt(banner, 'article_url');
+    return { name: 'AdDetailsPage', params: { ad: mapOf(ad) } };
   }
-  const id = textForm(fieldOf(banner, 'new_id'));
-  switch (fieldOf(banner, 'type')) {
+  const id = textForm(valueAt(banner, 'new_id'));
+  switch (valueAt(banner, 'type')) {
     case '5':
       return null;
     case '3':
@@ -89,9 +72,9 @@ function _HomeState(): React.JSX.Element {
   const [provide] = useState(() => new HomeProvide());
   const [types] = useState(getTypes);
   // The pull-to-refresh container's controller: the first load when the tab starts, again at each
-  // pull-down; the indicator ends when the request's stream is done. The list is not paged.
+  // pull-down; the indicator ends when the request's stream is done. Nothing is paged.
   const _getHomeData = () => provide.getHomeData();
-  const refresher = usePagedList<never>({ request: _getHomeData, refreshList: () => [] });
+  const refresher = useRefresh({ request: _getHomeData });
 
   const goDetail = () => openPage({ name: 'PersonalCenterPage', params: { id: AppConfig.userTools.getUserId() } });
 
@@ -105,19 +88,15 @@ function _HomeState(): React.JSX.Element {
           back={false}
           leading={<_Avatar url={AppConfig.userTools.getUserAvatar() ?? ''} onPress={goDetail} />}
           actions={
-            <Pressable accessibilityRole="button" accessibilityLabel="搜索" hitSlop={8} onPress={onSearch}>
+            <IconButton size={26} accessibilityLabel="搜索" onPress={onSearch}>
               <MaterialIcons name="search" size={26} color={Colors.white} />
-            </Pressable>
+            </IconButton>
           }
         />
         <GestureHandlerRootView style={styles.page}>
-          <PagedList
-            paged={refresher}
-            renderItem={() => null}
-            header={<_HomeBody types={types} />}
-            empty={null}
-            testID="home-list"
-          />
+          <RefreshableScroll refresher={refresher} testID="home-list">
+            <_HomeBody types={types} />
+          </RefreshableScroll>
         </GestureHandlerRootView>
       </View>
     </ProvideValue>
@@ -130,13 +109,13 @@ function _Avatar({ url, onPress }: { url: string; onPress: () => void }): React.
   const shown = url === '' ? 'failed' : state.url === url ? state.shown : 'loading';
   const set = (next: 'shown' | 'failed') => setState({ url, shown: next });
   return (
-    <Pressable accessibilityRole="imagebutton" accessibilityLabel="个人主页" onPress={onPress} style={styles.avatar} testID="home-avatar">
+    <IconButton size={34} accessibilityRole="imagebutton" accessibilityLabel="个人主页" onPress={onPress} style={styles.avatar} testID="home-avatar">
       {url === '' ? null : (
         <Image source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" onLoad={() => set('shown')} onError={() => set('failed')} />
       )}
       {shown === 'loading' ? <ActivityIndicator size="small" color={Colors.white} /> : null}
       {shown === 'failed' ? <MaterialIcons name="face" size={30} color={Colors.white} /> : null}
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -245,7 +224,7 @@ const _NoticeView = memo(function _NoticeView({ width }: { width: number }): Rea
         // It turns by itself; a vertical drag scrolls the page.
         scrollEnabled={false}
         renderItem={({ item }) => (
-          <Pressable style={styles.noticeLine} accessibilityRole="button" onPress={() => openPage({ name: 'mine::NoticeDetailPage', params: { map: item } })}>
+          <Pressable style={styles.noticeLine} accessibilityRole="button" onPress={() => openPage({ name: 'mine::NoticeDetailPage', params: { map: mapOf(item) } })}>
             <Image source={NOTICE_ICON} style={styles.noticeIcon} tintColor={Colors.primary} contentFit="contain" />
             <Text style={styles.noticeText} numberOfLines={1}>
               {fieldText(item, 'title')}
@@ -306,15 +285,15 @@ function _NewsRow({ news }: { news: HomeRecord }): React.JSX.Element {
       style={styles.newsRow}
       accessibilityRole="button"
       testID="home-news-row"
-      onPress={() => openPage({ name: 'IndustryInfoDetailsPage', params: { id: textForm(fieldOf(news, 'id')) } })}
+      onPress={() => openPage({ name: 'IndustryInfoDetailsPage', params: { id: textForm(valueAt(news, 'id')) } })}
     >
       <View style={styles.newsText}>
         <Text style={styles.newsTitle} numberOfLines={2}>
           {fieldText(news, 'title')}
         </Text>
-        <TopView top={fieldOf(news, 'istop')} />
+        <TopView top={valueAt(news, 'istop')} />
         <View style={styles.newsMeta}>
-          <Text style={styles.meta}>{Utils.getTime(textForm(fieldOf(news, 'updated_at')))}</Text>
+          <Text style={styles.meta}>{Utils.getTime(textForm(valueAt(news, 'updated_at')))}</Text>
           {count === '' ? null : <Text style={styles.meta}>{`${count} 评论`}</Text>}
         </View>
       </View>

@@ -1,13 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { finalize } from 'rxjs';
 import { useSelector } from '../../../base/BaseProvide';
 import { Colors } from '../../../base/Theme';
-import { useCompositeSubscription } from '../../../base/useCompositeSubscription';
 import { UserAgreementProvide } from '../../../viewmodel/home/UserAgreementProvide';
 import { AppBar } from '../../../widget/AppBar';
-import { LoadingDialog } from '../../../widget/LoadingDialog';
 import { Text } from '../../../widget/Text';
+import { useLoadingRequest } from '../../../widget/useLoadingRequest';
 
 /** A server value as plain text: a text as it is (markup included), nothing for an absent one. */
 function plainText(value: unknown): string {
@@ -23,23 +21,14 @@ export function UserAgreementPage(): React.JSX.Element {
 
 function _UserAgreementPageState(): React.JSX.Element {
   const [provide] = useState(() => new UserAgreementProvide());
-  const subscription = useCompositeSubscription();
-  const [loading] = useState(() => new LoadingDialog());
+  const send = useLoadingRequest();
   const userAgreement = useSelector(provide, (p) => p.userAgreement);
 
-  const getData = () => {
-    loading.show();
-    subscription.add(
-      provide
-        .getUserAgreement()
-        .pipe(finalize(() => loading.hide()))
-        .subscribe({ error: () => undefined }),
-    );
-  };
+  // A refusal shows nothing: the body keeps its "加载中".
+  const getData = () => send(provide.getUserAgreement(), { onRefusal: () => undefined });
 
   useEffect(() => {
     getData();
-    return () => loading.hide();
   }, []); // once, when the screen opens
 
   const _initView = () => {

@@ -6,12 +6,14 @@ import { MainProvide } from '../../../viewmodel/MainProvide';
 import { openUserTools, startApp } from '../../../../test/startApp';
 import { toastTexts, shownToasts } from '../../../../test/fakes/toast';
 import { backPressState, pressBack } from '../../../../test/fakes/backPress';
-import { pushCalls, pushFaults } from '../../../../test/fakes/push';
+import { deliverPush, pushCalls, pushFaults } from '../../../../test/fakes/push';
 import { wechatFaults } from '../../../../test/fakes/wechat';
 import { loggedLines } from '../../../../test/fakes/logger';
 import { DOWNLOADER_SEND_PORT, PortRegistry } from '../../../platform/downloader/portRegistry';
 import { reportProgress } from '../../../../test/fakes/downloader';
 import { answerHttp, ok, useFakeHttp } from '../../../../test/fakes/http';
+import { credentialFaults } from '../../../../test/fakes/credentialStore';
+import { preferenceFaults } from '../../../../test/fakes/preferences';
 
 const userA = { id: 1, name: '王建国', mobile: '13800000001', group_id: 3, token: 'tok-a' };
 const userB = { id: 2, name: '李娜', mobile: '13800000002', group_id: 5, token: 'tok-b' };
@@ -110,6 +112,43 @@ describe('shell', () => {
     expect(pushCalls).toEqual(['stop', 'setup:developer-default:false:true', 'permission', 'handlers', 'alias:13800000002', 'tags:["5"]']);
   });
 
+  it('after two logins each push is written once, and none once the shell has gone', async () => {
+    await openUserTools(userA);
+    await startApp('App');
+    const logout = async () => {
+      fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+      fireEvent.press(screen.getByText('退出登录'));
+      await act(async () => fireEvent.press(screen.getByText('确定')));
+      expect(currentRoute()).toBe('LoginPage');
+    };
+    const login = async (user: typeof userA) => {
+      answerHttp((request) => (request.url.endsWith('user/login') ? ok(user) : ok({})));
+      fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), user.mobile);
+      fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), 'pw');
+      fireEvent.press(screen.getByText('登 录'));
+      await act(() => jest.advanceTimersByTimeAsync(600));
+      expect(currentRoute()).toBe('App');
+    };
+    await logout();
+    await login(userB);
+    await logout();
+    await login(userA);
+
+    deliverPush('onReceive', { messageID: 'm1', title: '通知' });
+    deliverPush('onOpen', { messageID: 'm2' });
+    deliverPush('onCustom', { messageID: 'm3' });
+    const pushLines = () => loggedLines.filter((l) => /jPush (接收到推送|onOpenNotification|收到自定义消息)/.test(l));
+    expect(pushLines()).toEqual([
+      '---->jPush 接收到推送:{"messageID":"m1","title":"通知"}',
+      'jPush onOpenNotification: {"messageID":"m2"}',
+      'jPush 收到自定义消息: {"messageID":"m3"}',
+    ]);
+
+    await logout();
+    deliverPush('onReceive', { messageID: 'm4' });
+    expect(pushLines()).toHaveLength(3);
+  });
+
   it('without a stored mobile sets no alias and no tags', async () => {
     await openUserTools({ id: 1, group_id: 3, token: 't' });
     await startApp('App');
@@ -153,9 +192,29 @@ describe('shell', () => {
   });
 });
 
+describe('logout when a store fails', () => {
+  it.each([
+    { label: 'the record', fault: () => (preferenceFaults.remove = true) },
+    { label: 'the token', fault: () => (credentialFaults.remove = true) },
+  ])('$label cannot be removed: the login screen, and the next cold start opens it too', async ({ fault }) => {
+    await openUserTools(userA);
+    const view = await startApp('App');
+    fault();
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    fireEvent.press(screen.getByText('退出登录'));
+    await act(async () => fireEvent.press(screen.getByText('确定')));
+    expect(currentRoute()).toBe('LoginPage');
+    view.unmount();
+
+    await openUserTools();
+    await startApp();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(currentRoute()).toBe('LoginPage');
+  });
+});
+
 describe('start-up', () => {
   it('shows an error view with a retry when the stores cannot be opened, and starts after a retry', async () => {
-    const { preferenceFaults } = require('../../../../test/fakes/preferences');
     const { UserTools } = require('../../../tools/UserTools');
     const { main } = require('../../../main');
     const { render } = require('@testing-library/react-native');

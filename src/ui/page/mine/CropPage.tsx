@@ -7,12 +7,13 @@ import { Colors } from '../../../base/Theme';
 import { imagePicker } from '../../../platform/imagePicker';
 import type { LocalPicture } from '../../../platform/imagePicker/types';
 import { logger } from '../../../platform/logger';
+import { failureText, ToastUtils } from '../../../utils/ToastUtils';
+import { NOT_A_PICTURE_TOAST } from '../../../viewmodel/mine/pictureFlow';
 import { AppBar } from '../../../widget/AppBar';
+import { settleCrop } from '../../../widget/cropRequest';
 import { Text } from '../../../widget/Text';
 import { useOwnRoute, type ScreenProps } from '../../navigation';
-import { failureText } from './accountRequests';
-import { CROP_PRESETS, cropRect, dragBox, fitPicture, presetBox, type Box, type Handle } from './cropBox';
-import { settleCrop } from './cropRequest';
+import { cropPresets, cropRect, dragBox, fitPicture, presetBox, type Box, type Handle } from './cropBox';
 
 /** Room around the picture, so the handles on its border can be taken hold of. */
 const MARGIN = 24;
@@ -25,12 +26,15 @@ const EDGE = 28;
 const HANDLES: readonly Handle[] = ['move', 'n', 's', 'e', 'w', 'nw', 'ne', 'sw', 'se'];
 
 // The browser would otherwise scroll, select or drag the picture while the box is dragged.
+/** The aspect presets of this platform and the one the screen starts on. */
+const { presets: CROP_PRESETS, initial: INITIAL_PRESET } = cropPresets(Platform.OS);
+
 const webNoGestures = (Platform.OS === 'web' ? { touchAction: 'none', userSelect: 'none', cursor: 'default' } : {}) as ViewStyle;
 
 /**
  * The crop screen ("裁剪"): the picture whole, a crop box to move and resize freely with a finger or
- * the mouse, the presets 原图, 1:1, 3:2 and 4:3, and "取消" / "确定". It hands the cropped file (or
- * none) back to the opener that waits under `requestId`.
+ * the mouse, the platform's aspect presets, and "取消" / "确定". It hands the cropped file (or none)
+ * back to the opener that waits under `requestId`.
  */
 export function CropPage({ route }: ScreenProps<'CropPage'>): React.JSX.Element {
   const { requestId, uri } = route.params;
@@ -39,7 +43,7 @@ export function CropPage({ route }: ScreenProps<'CropPage'>): React.JSX.Element 
   const insets = useSafeAreaInsets();
   const [size, setSize] = useState({ width: route.params.width, height: route.params.height });
   const [box, setBox] = useState<Box>(() => presetBox(route.params.width, route.params.height, null));
-  const [preset, setPreset] = useState<number | null>(0);
+  const [preset, setPreset] = useState<number | null>(INITIAL_PRESET);
   const [area, setArea] = useState({ width: 0, height: 0 });
   const [busy, setBusy] = useState(false);
 
@@ -87,6 +91,11 @@ export function CropPage({ route }: ScreenProps<'CropPage'>): React.JSX.Element 
     const loaded = { width: event.source.width, height: event.source.height };
     setSize(loaded);
     setBox(presetBox(loaded.width, loaded.height, null));
+  };
+  /** A file it cannot draw is no picture: say so and hand back none, instead of a black screen. */
+  const onUnreadable = () => {
+    ToastUtils.show(NOT_A_PICTURE_TOAST);
+    finish(null);
   };
   const choosePreset = (index: number) => {
     setPreset(index);
@@ -139,10 +148,12 @@ export function CropPage({ route }: ScreenProps<'CropPage'>): React.JSX.Element 
       <AppBar title="裁剪" />
       <View testID="crop-stage" style={[styles.stage, webNoGestures]} onLayout={onArea}>
         <Image
+          testID="crop-picture"
           source={{ uri }}
           style={[styles.picture, at(0, 0, frame.width, frame.height)]}
           contentFit="fill"
           onLoad={onLoad}
+          onError={onUnreadable}
           pointerEvents="none"
         />
         {scale > 0 ? (

@@ -7,8 +7,9 @@ import { shownToasts, toastTexts } from '../../../../test/fakes/toast';
 import { allLogged, loggedDebug, loggedLines } from '../../../../test/fakes/logger';
 import { deviceUuidState, releaseDeviceUuid } from '../../../../test/fakes/deviceUuid';
 import { backPressState, pressBack } from '../../../../test/fakes/backPress';
-import { credentialItems } from '../../../../test/fakes/credentialStore';
-import { preferenceItems } from '../../../../test/fakes/preferences';
+import { credentialFaults, credentialItems } from '../../../../test/fakes/credentialStore';
+import { preferenceFaults, preferenceItems } from '../../../../test/fakes/preferences';
+import { AppConfig } from '../../../base/AppConfig';
 
 useFakeHttp();
 
@@ -201,6 +202,27 @@ describe('login screen', () => {
     expect(routes()).toEqual(['LoginPage']);
     expect(preferenceItems.has('_currentUserData_')).toBe(false);
     expect(screen.queryByText('加载中')).toBeNull();
+  });
+
+  it.each([
+    ['record', () => (preferenceFaults.write = true)],
+    ['token', () => (credentialFaults.write = true)],
+  ])('a success whose %s cannot be stored stays, logged out: the next request carries no token', async (_label, fault) => {
+    await openLogin();
+    fault();
+    answerHttp(ok({ token: 'tk_new', id: '7', mobile: '13800000001' }));
+    fill('13800000001', 'pw');
+    pressLogin();
+    await answered();
+    expect(routes()).toEqual(['LoginPage']);
+    expect(screen.queryByText('加载中')).toBeNull();
+    expect(AppConfig.userTools.getUserToken()).toBeUndefined();
+    expect(preferenceItems.has('_currentUserData_')).toBe(false);
+    expect(credentialItems.has('_currentUserData_')).toBe(false);
+
+    pressLogin();
+    await answered();
+    expect(sentRequests.map((r) => r.headers.topsession)).toEqual([undefined, undefined]);
   });
 
   it.each([

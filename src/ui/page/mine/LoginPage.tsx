@@ -3,25 +3,24 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { isPlainMap } from '../../../api/structureString';
+import { isPlainMap } from '../../../data/guards';
 import { AppConfig } from '../../../base/AppConfig';
 import { createProvideContext, useSelector } from '../../../base/BaseProvide';
 import { Colors } from '../../../base/Theme';
-import { useCompositeSubscription } from '../../../base/useCompositeSubscription';
-import type { CommonResponse } from '../../../data/CommonResponse';
 import { backPress } from '../../../platform/backPress';
 import { logger } from '../../../platform/logger';
-import { ToastUtils } from '../../../utils/ToastUtils';
+import { failureText, showMessage, ToastUtils } from '../../../utils/ToastUtils';
 import { phoneError } from '../../../viewmodel/mine/CodeCountdown';
 import { LoginProvide } from '../../../viewmodel/mine/LoginProvide';
 import { AppBar } from '../../../widget/AppBar';
 import { PrimaryButton } from '../../../widget/PrimaryButton';
 import { CodeButton } from '../../../widget/CodeButton';
-import { LoadingDialog } from '../../../widget/LoadingDialog';
 import { InputRow } from '../../../widget/InputRow';
 import { Text } from '../../../widget/Text';
 import { pushPage, resetTo } from '../../navigation';
-import { useDoubleClickBack } from '../home/App';
+import { useDoubleClickBack } from '../../../widget/useDoubleClickBack';
+import { useLoadingRequest } from '../../../widget/useLoadingRequest';
+import { requestCode } from './accountRequests';
 
 const { ProvideValue, useProvided: useLoginProvide } = createProvideContext<LoginProvide>('LoginProvide');
 
@@ -30,24 +29,13 @@ export function LoginPage(): React.JSX.Element {
   return <_LoginContentPage />;
 }
 
-/** What a failure may put in the debug log: the error's message, never the error or a body. */
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : 'unknown error';
-}
-
-/** The server's refusal text, when it sent one. */
-function showMessage(response: CommonResponse): void {
-  if (typeof response.message === 'string' && response.message !== '') ToastUtils.show(response.message);
-}
-
 function _LoginContentPage(): React.JSX.Element {
   const [provide] = useState(() => {
     const created = new LoginProvide();
     created.userName = AppConfig.userTools.getPhone();
     return created;
   });
-  const subscription = useCompositeSubscription();
-  const [loading] = useState(() => new LoadingDialog());
+  const send = useLoadingRequest();
   const doubleClickBack = useDoubleClickBack();
 
   useEffect(() => {
@@ -55,9 +43,8 @@ function _LoginContentPage(): React.JSX.Element {
     return () => {
       logger.line('login释放');
       provide.stopTimer();
-      loading.hide();
     };
-  }, [provide, loading]);
+  }, [provide]);
 
   // As the only route, the login screen lets the back key leave only when pressed twice within
   // 2000 ms; above another screen the key simply goes back to it.
@@ -78,10 +65,9 @@ function _LoginContentPage(): React.JSX.Element {
       try {
         written = (await AppConfig.userTools.setUserData(result)) === true;
       } catch (error) {
-        logger.debug(`login: ${errorMessage(error)}`);
+        logger.debug(`login: ${failureText(error)}`);
       }
     }
-    loading.hide();
     if (written) _goMain();
   };
 
@@ -92,47 +78,26 @@ function _LoginContentPage(): React.JSX.Element {
       return;
     }
     Keyboard.dismiss();
-    loading.show();
-    subscription.add(
-      provide.login().subscribe({
-        next: (response) => {
-          if (response.success) {
-            void _saveUser(response.result);
-            return;
-          }
-          loading.hide();
-          if (response.code === 1) provide.codeHide = false;
-          showMessage(response);
-        },
-        error: (error: unknown) => {
-          loading.hide();
-          logger.debug(`login: ${errorMessage(error)}`);
-        },
-      }),
-    );
+    // The box stays up while the record is written.
+    send(provide.login(), {
+      onSuccess: (response) => _saveUser(response.result),
+      onRefusal: (response) => {
+        if (response.code === 1) provide.codeHide = false;
+        showMessage(response);
+      },
+      onError: (error) => logger.debug(`login: ${failureText(error)}`),
+    });
   };
 
   const _getCode = () => {
     Keyboard.dismiss();
-    loading.show();
-    subscription.add(
-      provide.getCode().subscribe({
-        next: (response) => {
-          if (response.success) {
-            ToastUtils.show('短信发送成功,请注意查收');
-            provide.startCountdown();
-            return;
-          }
-          logger.debug(`getCode: ${response.message ?? ''}`);
-          showMessage(response);
-        },
-        error: (error: unknown) => {
-          loading.hide();
-          logger.debug(`getCode: ${errorMessage(error)}`);
-        },
-        complete: () => loading.hide(),
-      }),
-    );
+    requestCode(send, provide.getCode(), {
+      onSent: () => {
+        ToastUtils.show('短信发送成功,请注意查收');
+        provide.startCountdown();
+      },
+      log: (text) => logger.debug(text),
+    });
   };
 
   const _resetPwd = () => pushPage('ResetPasswordPage');

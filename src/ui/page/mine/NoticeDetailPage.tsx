@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { isPlainMap, textForm } from '../../../api/structureString';
+import { isPlainMap, textForm } from '../../../data/guards';
 import { Colors } from '../../../base/Theme';
 import { Utils } from '../../../utils/Utils';
 import type { ScreenProps } from '../../navigation';

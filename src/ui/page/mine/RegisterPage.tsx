@@ -2,32 +2,27 @@ import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
-import { Checkbox } from 'react-native-paper';
-import { isPlainMap } from '../../../api/structureString';
+import { mapsOf } from '../../../data/guards';
 import { createProvideContext, useSelector } from '../../../base/BaseProvide';
 import { Colors } from '../../../base/Theme';
 import { useCompositeSubscription } from '../../../base/useCompositeSubscription';
 import { logger } from '../../../platform/logger';
-import { ToastUtils } from '../../../utils/ToastUtils';
+import { failureText, showMessage, ToastUtils } from '../../../utils/ToastUtils';
 import { phoneError } from '../../../viewmodel/mine/CodeCountdown';
-import { groupId, isVisitor, registerError, RegisterProvide, type GroupRecord } from '../../../viewmodel/mine/RegisterProvide';
+import { groupId, isVisitor, registerError, RegisterProvide } from '../../../viewmodel/mine/RegisterProvide';
 import { AppBar } from '../../../widget/AppBar';
+import { Checkbox } from '../../../widget/PaperViews';
 import { PrimaryButton } from '../../../widget/PrimaryButton';
 import { CodeButton } from '../../../widget/CodeButton';
 import { CodeReview } from '../../../widget/code/CodeReview';
 import { DropDown, type DropDownItem } from '../../../widget/DropDown';
 import { InputRow } from '../../../widget/InputRow';
-import { LoadingDialog } from '../../../widget/LoadingDialog';
 import { Text } from '../../../widget/Text';
+import { useLoadingRequest } from '../../../widget/useLoadingRequest';
 import { pushPage, useOwnRoute } from '../../navigation';
-import { CLOSE_DELAY_MS, failureText, requestCode, showMessage } from './accountRequests';
+import { afterCloseDelay, requestCode } from './accountRequests';
 
 const { ProvideValue, useProvided: useRegisterProvide } = createProvideContext<RegisterProvide>('RegisterProvide');
-
-/** The member levels of an answer: its list's maps, in server order; anything else reads as none. */
-function groupList(result: unknown): GroupRecord[] {
-  return Array.isArray(result) ? result.filter(isPlainMap) : [];
-}
 
 /** Registration, first stage: member level, phone, SMS code, picture code and the agreement. */
 export function RegisterPage(): React.JSX.Element {
@@ -37,14 +32,14 @@ export function RegisterPage(): React.JSX.Element {
 function _RegisterPage(): React.JSX.Element {
   const [provide] = useState(() => new RegisterProvide());
   const subscription = useCompositeSubscription();
-  const [loading] = useState(() => new LoadingDialog());
+  const send = useLoadingRequest(subscription);
   const ownRoute = useOwnRoute();
 
   const getGroupLevel = () => {
     subscription.add(
       provide.getGroupLevel().subscribe({
         next: (response) => {
-          if (response.success) provide.groupLevels = groupList(response.result);
+          if (response.success) provide.groupLevels = mapsOf(response.result);
           else showMessage(response);
         },
         error: (error: unknown) => logger.debug(`getGroupLevel: ${failureText(error)}`),
@@ -54,10 +49,7 @@ function _RegisterPage(): React.JSX.Element {
 
   useEffect(() => {
     getGroupLevel();
-    return () => {
-      provide.stopTimer();
-      loading.hide();
-    };
+    return () => provide.stopTimer();
   }, []); // once, when the screen opens
 
   const getCode = () => {
@@ -67,9 +59,7 @@ function _RegisterPage(): React.JSX.Element {
       ToastUtils.show(problem);
       return;
     }
-    requestCode(provide.getCode(), {
-      loading,
-      subscription,
+    requestCode(send, provide.getCode(), {
       onSent: () => {
         provide.isGetCode = true;
         ToastUtils.show('短信发送成功');
@@ -81,7 +71,6 @@ function _RegisterPage(): React.JSX.Element {
 
   /** Stage 2 takes this screen's place, so its back key returns to the login screen. */
   const _goSecondStage = () => {
-    loading.hide();
     ownRoute.replace('RegisterSavePage', { isVisitor: isVisitor(provide.groupLevels, provide.selectDropValue), mobile: provide.userName });
   };
 
@@ -92,25 +81,15 @@ function _RegisterPage(): React.JSX.Element {
       return;
     }
     Keyboard.dismiss();
-    loading.show();
-    subscription.add(
-      provide.registerFirst().subscribe({
-        next: (response) => {
-          if (response.success) {
-            // The loading box stays up during the wait.
-            ownRoute.after(CLOSE_DELAY_MS, _goSecondStage);
-            return;
-          }
-          loading.hide();
-          logger.debug(`registerFirst: ${response.message ?? ''}`);
-          showMessage(response);
-        },
-        error: (error: unknown) => {
-          logger.debug(`registerFirst: ${failureText(error)}`);
-          loading.hide();
-        },
-      }),
-    );
+    send(provide.registerFirst(), {
+      // The loading box stays up during the wait.
+      onSuccess: () => afterCloseDelay(ownRoute, _goSecondStage),
+      onRefusal: (response) => {
+        logger.debug(`registerFirst: ${response.message ?? ''}`);
+        showMessage(response);
+      },
+      onError: (error) => logger.debug(`registerFirst: ${failureText(error)}`),
+    });
   };
 
   const goUserAgreement = () => pushPage('UserAgreementPage');
@@ -191,7 +170,14 @@ function _Agreement({ onOpen }: { onOpen: () => void }): React.JSX.Element {
   };
   return (
     <View style={styles.agreement}>
-      <Checkbox.Android testID="agreement-box" status={agreement ? 'checked' : 'unchecked'} onPress={onCheck} color={Colors.primary} uncheckedColor={Colors.grey} />
+      <Checkbox
+        testID="agreement-box"
+        accessibilityLabel="注册需知"
+        status={agreement ? 'checked' : 'unchecked'}
+        onPress={onCheck}
+        color={Colors.primary}
+        uncheckedColor={Colors.grey}
+      />
       <Pressable accessibilityRole="link" hitSlop={6} onPress={() => (provide.agreement = !agreement)}>
         <Text style={styles.link}>注册需知</Text>
       </Pressable>

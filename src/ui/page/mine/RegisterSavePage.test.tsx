@@ -488,6 +488,42 @@ describe('the picture flow on this screen', () => {
     expect(lastBody().avatar).toBe(`avatar/20261221/${tokenNames()[0]}`);
   });
 
+  it.each([
+    ['the avatar (cropped)', true, 'avatar-change', avatarShown],
+    ['the licence (as picked)', false, 'licence-picture', licenceShown],
+  ])('a file that is not a picture for %s: a toast, no crop screen, nothing uploaded, the slot as it was', async (_label, isVisitor, slot, shown) => {
+    answer();
+    await openSave(isVisitor);
+    if (isVisitor) await chooseAvatar('first.png');
+    else {
+      await chooseType('企业');
+      await chooseLicence('first.png');
+    }
+    await answered();
+    const before = { shown: shown(), requests: sentRequests.length, picks: pickerCalls.length };
+    queuePick('not-a-picture');
+    fireEvent.press(screen.getByTestId(slot));
+    await wait();
+    fireEvent.press(screen.getByText('图库选择'));
+    await wait(400);
+    await answered();
+    expect(routes()).toEqual([TEST_HOST, 'RegisterSavePage']);
+    expect(toastTexts()).toEqual(['所选文件不是图片，请选择图片']);
+    expect({ shown: shown(), requests: sentRequests.length, picks: pickerCalls.length }).toEqual({ ...before, picks: before.picks + 1 });
+  });
+
+  it('a picture the crop screen cannot draw closes it with the same toast and changes nothing', async () => {
+    answer();
+    await openSave(true);
+    await chooseAvatar('broken.png', null);
+    fireEvent(screen.getByTestId('crop-picture'), 'error', { nativeEvent: { error: 'decode failed' } });
+    await answered();
+    expect(routes()).toEqual([TEST_HOST, 'RegisterSavePage']);
+    expect(toastTexts()).toEqual(['所选文件不是图片，请选择图片']);
+    expect(avatarShown()).toBeUndefined();
+    expect(tokenNames()).toEqual([]);
+  });
+
   it('an "oss/token" refusal shows its message and keeps the local picture, but no key: "请上传头像"', async () => {
     answer({ token: () => refusal('上传凭证获取失败，请重试') });
     await openSave(true);

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -6,7 +6,7 @@ import { createProvideContext, useSelector } from '../../../base/BaseProvide';
 import { Colors } from '../../../base/Theme';
 import { useCompositeSubscription } from '../../../base/useCompositeSubscription';
 import { logger } from '../../../platform/logger';
-import { ToastUtils } from '../../../utils/ToastUtils';
+import { failureText, showMessage, ToastUtils } from '../../../utils/ToastUtils';
 import {
   COMPANY_TYPE,
   getRequiredContent,
@@ -17,14 +17,15 @@ import {
   VISITOR_TYPE,
 } from '../../../viewmodel/mine/RegisterSaveProvide';
 import { AppBar } from '../../../widget/AppBar';
+import { IconButton } from '../../../widget/IconButton';
 import { PrimaryButton } from '../../../widget/PrimaryButton';
 import { dialog } from '../../../widget/dialog';
 import { DropDown, type DropDownItem } from '../../../widget/DropDown';
-import { LoadingDialog } from '../../../widget/LoadingDialog';
 import { usePicturePicker } from '../../../widget/PicturePicker';
 import { Text, TextInput } from '../../../widget/Text';
+import { useLoadingRequest } from '../../../widget/useLoadingRequest';
 import { useOwnRoute, type ScreenProps } from '../../navigation';
-import { CLOSE_DELAY_MS, failureText, showMessage } from './accountRequests';
+import { afterCloseDelay } from './accountRequests';
 
 const { ProvideValue, useProvided: useRegisterSaveProvide } = createProvideContext<RegisterSaveProvide>('RegisterSaveProvide');
 
@@ -53,11 +54,9 @@ function _RegisterSavePage({ isVisitor, mobile }: { isVisitor: boolean; mobile: 
     return made;
   });
   const subscription = useCompositeSubscription();
-  const [loading] = useState(() => new LoadingDialog());
+  const send = useLoadingRequest(subscription);
   const ownRoute = useOwnRoute();
   const pictures = usePicturePicker({ subscription, getOssToken: (uploadName) => provide.getOssToken(uploadName) });
-
-  useEffect(() => () => loading.hide(), [loading]);
 
   /** The avatar: cropped, shown from its local file, its key sent for every type. */
   const startAvatar = () =>
@@ -95,34 +94,23 @@ function _RegisterSavePage({ isVisitor, mobile }: { isVisitor: boolean; mobile: 
       return;
     }
     const body = provide.saveBody();
-    loading.show();
-    subscription.add(
-      provide.registerSecond(body).subscribe({
-        next: (response) => {
-          if (!response.success) {
-            logger.debug(`registerSecond: ${response.message ?? ''}`);
-            showMessage(response);
-            loading.hide();
-            return;
-          }
-          if (isVisitor) {
-            ToastUtils.show('注册成功,前往登录');
-            // The loading box stays up during the wait.
-            ownRoute.after(CLOSE_DELAY_MS, () => {
-              loading.hide();
-              ownRoute.pop();
-            });
-            return;
-          }
-          loading.hide();
-          void showDia();
-        },
-        error: (error: unknown) => {
-          logger.debug(`registerSecond: ${failureText(error)}`);
-          loading.hide();
-        },
-      }),
-    );
+    send(provide.registerSecond(body), {
+      onSuccess: () => {
+        if (isVisitor) {
+          ToastUtils.show('注册成功,前往登录');
+          // The loading box stays up during the wait.
+          return afterCloseDelay(ownRoute, () => ownRoute.pop());
+        }
+        // A member's notice: the box goes as the notice opens.
+        void showDia();
+        return undefined;
+      },
+      onRefusal: (response) => {
+        logger.debug(`registerSecond: ${response.message ?? ''}`);
+        showMessage(response);
+      },
+      onError: (error) => logger.debug(`registerSecond: ${failureText(error)}`),
+    });
   };
 
   return (
@@ -189,9 +177,9 @@ function _Top({ onChange }: { onChange: () => void }): React.JSX.Element {
             <Image testID="avatar-picture" source={{ uri: filePath }} style={styles.avatarPicture} contentFit="cover" />
           )}
         </View>
-        <Pressable testID="avatar-change" accessibilityRole="button" accessibilityLabel="更换头像" hitSlop={8} onPress={onChange} style={styles.change}>
+        <IconButton size={28} testID="avatar-change" accessibilityLabel="更换头像" onPress={onChange} style={styles.change}>
           <Image source={require('../../../../assets/images/ic_change_icon.png')} style={styles.changeIcon} />
-        </Pressable>
+        </IconButton>
       </View>
     </View>
   );

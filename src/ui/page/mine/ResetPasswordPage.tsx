@@ -2,15 +2,14 @@ import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { createProvideContext, useSelector } from '../../../base/BaseProvide';
 import { Colors } from '../../../base/Theme';
-import { useCompositeSubscription } from '../../../base/useCompositeSubscription';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { phoneError } from '../../../viewmodel/mine/CodeCountdown';
 import { PwdProvide, resetError } from '../../../viewmodel/mine/PwdProvide';
 import { AppBar } from '../../../widget/AppBar';
 import { CodeButton } from '../../../widget/CodeButton';
 import { InputRow } from '../../../widget/InputRow';
-import { LoadingDialog } from '../../../widget/LoadingDialog';
 import { Text } from '../../../widget/Text';
+import { useLoadingRequest } from '../../../widget/useLoadingRequest';
 import { requestCode, useSaveAndClose } from './accountRequests';
 
 const { ProvideValue, useProvided: usePwdProvide } = createProvideContext<PwdProvide>('PwdProvide');
@@ -22,17 +21,10 @@ export function ResetPasswordPage(): React.JSX.Element {
 
 function _ResetPasswordPageState(): React.JSX.Element {
   const [provide] = useState(() => new PwdProvide());
-  const subscription = useCompositeSubscription();
-  const [loading] = useState(() => new LoadingDialog());
-  const saveAndClose = useSaveAndClose(loading, subscription);
+  const send = useLoadingRequest();
+  const saveAndClose = useSaveAndClose(send);
 
-  useEffect(
-    () => () => {
-      provide.stopTimer();
-      loading.hide();
-    },
-    [provide, loading],
-  );
+  useEffect(() => () => provide.stopTimer(), [provide]);
 
   const _getCode = () => {
     const problem = phoneError(provide.mobile);
@@ -41,9 +33,7 @@ function _ResetPasswordPageState(): React.JSX.Element {
       return;
     }
     Keyboard.dismiss();
-    requestCode(provide.getCode(), {
-      loading,
-      subscription,
+    requestCode(send, provide.getCode(), {
       onSent: () => {
         ToastUtils.show('短信发送成功');
         provide.isGetCode = true;

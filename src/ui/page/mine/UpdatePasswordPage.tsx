@@ -1,14 +1,13 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from '../../../base/BaseProvide';
 import { Colors } from '../../../base/Theme';
-import { useCompositeSubscription } from '../../../base/useCompositeSubscription';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { passwordError, PwdProvide } from '../../../viewmodel/mine/PwdProvide';
 import { AppBar } from '../../../widget/AppBar';
 import { PrimaryButton } from '../../../widget/PrimaryButton';
-import { LoadingDialog } from '../../../widget/LoadingDialog';
 import { Text, TextInput } from '../../../widget/Text';
+import { useLoadingRequest } from '../../../widget/useLoadingRequest';
 import { useSaveAndClose } from './accountRequests';
 
 /** The logged-in user's password change: the new password twice. */
@@ -18,13 +17,9 @@ export function UpdatePasswordPage(): React.JSX.Element {
 
 function _UpdatePasswordPageState(): React.JSX.Element {
   const [provide] = useState(() => new PwdProvide());
-  const subscription = useCompositeSubscription();
-  const [loading] = useState(() => new LoadingDialog());
-  const saveAndClose = useSaveAndClose(loading, subscription);
+  const saveAndClose = useSaveAndClose(useLoadingRequest());
   const newPassword = useSelector(provide, (p) => p.newPassword);
   const newPassword2 = useSelector(provide, (p) => p.newPassword2);
-
-  useEffect(() => () => loading.hide(), [loading]);
 
   const _save = () => {
     Keyboard.dismiss();

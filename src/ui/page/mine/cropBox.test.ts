@@ -1,8 +1,8 @@
-import { CROP_PRESETS, cropRect, dragBox, fitPicture, presetBox, type Box, type Handle } from './cropBox';
+import { cropPresets, cropRect, dragBox, fitPicture, presetBox, type Box, type Handle } from './cropBox';
 
 const W = 800;
 const H = 600;
-const ratio = (label: string) => CROP_PRESETS.find((p) => p.label === label)!.ratio;
+const ratio = (label: string) => cropPresets('ios').presets.find((p) => p.label === label)!.ratio;
 
 describe('crop presets', () => {
   it.each([
@@ -17,8 +17,14 @@ describe('crop presets', () => {
     for (const side of ['x', 'y', 'width', 'height'] as const) expect(made[side]).toBeCloseTo(box[side]);
   });
 
-  it('offers 原图, 1:1, 3:2 and 4:3 in this order', () => {
-    expect(CROP_PRESETS.map((p) => p.label)).toEqual(['原图', '1:1', '3:2', '4:3']);
+  it.each([
+    ['android', ['1:1', '3:2', '原图']],
+    ['ios', ['原图', '1:1', '3:2', '4:3']],
+    ['web', ['原图', '1:1', '3:2', '4:3']],
+  ])('%s offers %j in this order and starts on the picture\'s own ratio', (os, labels) => {
+    const { presets, initial } = cropPresets(os);
+    expect(presets.map((p) => p.label)).toEqual(labels);
+    expect(presets[initial].ratio).toBeNull();
   });
 });
 

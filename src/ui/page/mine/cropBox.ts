@@ -11,13 +11,26 @@ export interface Box {
 /** What a drag takes hold of: the whole box, one edge or one corner. */
 export type Handle = 'move' | 'n' | 's' | 'e' | 'w' | 'nw' | 'ne' | 'sw' | 'se';
 
-/** The aspect presets of the crop screen (width : height); null is the picture's own ratio. */
-export const CROP_PRESETS: readonly { label: string; ratio: number | null }[] = [
-  { label: '原图', ratio: null },
-  { label: '1:1', ratio: 1 },
-  { label: '3:2', ratio: 3 / 2 },
-  { label: '4:3', ratio: 4 / 3 },
-];
+/** An aspect preset of the crop screen (width : height); a null ratio is the picture's own. */
+export interface CropPreset {
+  label: string;
+  ratio: number | null;
+}
+
+const OWN: CropPreset = { label: '原图', ratio: null };
+const SQUARE: CropPreset = { label: '1:1', ratio: 1 };
+const THREE_TWO: CropPreset = { label: '3:2', ratio: 3 / 2 };
+const FOUR_THREE: CropPreset = { label: '4:3', ratio: 4 / 3 };
+
+/**
+ * The crop screen's presets on a platform, in their order, and the one it starts on (always the
+ * picture's own ratio). Android: square, 3:2, own ratio; iOS: own ratio, square, 3:2, 4:3. The
+ * browser gets the iOS list: the fullest choice, starting where both phones start.
+ */
+export function cropPresets(os: string): { presets: readonly CropPreset[]; initial: number } {
+  if (os === 'android') return { presets: [SQUARE, THREE_TWO, OWN], initial: 2 };
+  return { presets: [OWN, SQUARE, THREE_TWO, FOUR_THREE], initial: 0 };
+}
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 

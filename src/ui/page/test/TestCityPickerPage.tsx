@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../../base/Theme';
 import { useCompositeSubscription } from '../../../base/useCompositeSubscription';
+import { listOf } from '../../../data/guards';
 import { HomeRepo } from '../../../model/HomeRepo';
 import { AppBar } from '../../../widget/AppBar';
 import { CityPickerSheet, type CityResult, type PlaceNode } from '../../../widget/CityPickerView';
@@ -16,7 +17,7 @@ export function TestCityPickerPage(): React.JSX.Element {
   useEffect(() => {
     subscription.add(
       new HomeRepo().getCity().subscribe({
-        next: (r) => setTree(r.success && Array.isArray(r.result) ? (r.result as PlaceNode[]) : []),
+        next: (r) => setTree(r.success ? listOf<PlaceNode>(r.result) : []),
         error: () => setTree([]),
       }),
     );

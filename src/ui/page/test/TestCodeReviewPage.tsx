@@ -2,7 +2,8 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../../base/Theme';
 import { AppBar } from '../../../widget/AppBar';
-import { CodeReview, randomText } from '../../../widget/code/CodeReview';
+import { randomText } from '../../../utils/randomText';
+import { CodeReview } from '../../../widget/code/CodeReview';
 import { Text } from '../../../widget/Text';
 
 /** Test build only: the picture code with the latest code it reported. */

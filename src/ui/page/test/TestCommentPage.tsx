@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Colors } from '../../../base/Theme';
 import { useCompositeSubscription } from '../../../base/useCompositeSubscription';
+import { listOf } from '../../../data/guards';
 import { HomeRepo } from '../../../model/HomeRepo';
 import { CommentEvent, EventBusUtil } from '../../../utils/EventBusUtil';
 import { AppBar } from '../../../widget/AppBar';
@@ -20,7 +21,7 @@ export function TestCommentPage({ route }: { route: { params?: { newId?: string 
       new HomeRepo().getIndustryInfoDetail({ new_id: newId }).subscribe((r) => {
         const result = (r.result ?? {}) as Record<string, unknown>;
         if (!r.success) return;
-        setComments(Array.isArray(result.comment) ? (result.comment as CommentRecord[]) : []);
+        setComments(listOf<CommentRecord>(result.comment));
         setOpen(String(result.is_comment) === '1');
       }),
     );

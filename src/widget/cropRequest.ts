@@ -1,11 +1,12 @@
-import type { LocalPicture } from '../../../platform/imagePicker/types';
-import { navigationRef, pushPage } from '../../navigation';
-
 /**
+ * Recipe: opening the crop screen and awaiting its result, for the picture flow and any screen.
  * The crop screen hands its result back through this registry: each opening gets a request id,
  * the opener awaits the promise kept here under that id, and the screen settles it once (a
  * cropped picture, or null when it closed without one). Only the id travels in the route.
  */
+import type { LocalPicture } from '../platform/imagePicker/types';
+import { navigationRef, pushPage } from '../ui/navigation';
+
 const pending = new Map<string, (picture: LocalPicture | null) => void>();
 let lastId = 0;
 

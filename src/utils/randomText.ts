@@ -1,4 +1,4 @@
-import { random } from '../../platform/random';
+import { random } from '../platform/random';
 
 const LETTERS_AND_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 

@@ -1,0 +1,50 @@
+/**
+ * Recipe: a scrolling column with pull-down refresh, drawn over a `useRefresh` controller (the
+ * home tab; later the data home, the mine tab and details screens). Phones pull with the
+ * platform's `RefreshControl`, the browser with the shared pull gesture, as `PagedList` does. It
+ * never loads more.
+ */
+import React from 'react';
+import {
+  ScrollView,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useConsumer } from '../base/BaseProvide';
+import { pullRootStyle, usePullToRefresh } from './pull';
+import type { RefreshController } from './useRefresh';
+
+export { useRefresh, RefreshController, type RefreshOptions } from './useRefresh';
+
+type Props = {
+  refresher: RefreshController;
+  children: React.ReactNode;
+  /** Pull-down to refresh (default on). */
+  refreshEnabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function RefreshableScroll({
+  refresher,
+  children,
+  refreshEnabled = true,
+  style,
+  contentContainerStyle,
+  testID,
+}: Props): React.JSX.Element {
+  useConsumer(refresher);
+  const pull = usePullToRefresh(refresher, refreshEnabled);
+
+
+  return (
+    <View style={[pullRootStyle, style]} testID={testID} {...pull.handlers}>
+      <ScrollView contentContainerStyle={contentContainerStyle} {...pull.scrollProps}>
+        {children}
+      </ScrollView>
+      {pull.spinner}
+    </View>
+  );
+}
