@@ -14,10 +14,10 @@ const NOTICE = '关于报送2024年二季度行业统计数据的通知';
 const AD_TITLE = '第十届中国澄屿业博览会9月在沪举办';
 /** Each tile and the test id of the screen it opens. */
 const TILES = [
-  ['行业数据', 'data-home-list'],
-  ['技术资料', 'placeholder-技术资料'],
-  ['行业资讯', 'placeholder-行业资讯'],
-  ['协会工作', 'placeholder-协会工作'],
+  ['行业数据', '行业数据'],
+  ['技术资料', '技术资料'],
+  ['行业资讯', '行业资讯'],
+  ['协会工作', '协会工作'],
 ] as const;
 
 const caption = (page: Page) => page.getByTestId('home-banner-caption');
@@ -103,19 +103,20 @@ scenario('the home tab shows banners, the notice, tiles, news and the ad, and ea
     await back(page);
   });
 
-  for (const [tile, testId] of TILES) {
+  for (const [tile, title] of TILES) {
     await step(`the tile ${tile} opens its screen`, async () => {
       await page.getByRole('button', { name: tile }).click();
-      await page.getByTestId(testId).waitFor();
+      await page.getByRole('heading').filter({ hasText: title }).waitFor();
       await back(page);
     });
   }
 
   await step('the search icon opens the news search', async () => {
     await page.getByRole('button', { name: '搜索' }).click();
-    const body = page.getByTestId('placeholder-搜索');
-    await body.getByText('cateName: 搜索').waitFor();
-    await body.getByText('keyword:', { exact: true }).waitFor();
+    await page.getByRole('heading').filter({ hasText: '搜索' }).waitFor();
+    await page.getByPlaceholder('输入关键字搜索').waitFor();
+    const sent = (await stub.journal({ path: 'new/cate-new-list', method: 'POST' })).pop();
+    assert.equal(sent?.body, '{"page":1,"keyword":"","cate_id":"","limit":10}');
     await back(page);
   });
 

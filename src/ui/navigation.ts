@@ -47,6 +47,8 @@ export type RootStackParamList = {
   AdDetailsPage: { ad: Record<string, unknown> };
   /** The technical-document categories. */
   TechCategory: undefined;
+  /** The documents of one category ("cate_id" `id`); `cateName` is the title. */
+  TechListPage: { cateName: string; id: string };
   /** One technical document; `id` is its id as text. */
   TechDetailsPage: { id: string };
   /** The industry-news categories. */
@@ -61,6 +63,12 @@ export type RootStackParamList = {
   WorkDetailsPage: { id: string };
   /** One site announcement of the personal centre, handed over whole (`map`). */
   'mine::NoticeDetailPage': { map: Record<string, unknown> };
+  /** The replies other users wrote to the user's comments. */
+  CommentListPage: undefined;
+  /** The user's follows and fans; `index` is the tab shown first (0 follows, 1 fans). */
+  FansFollowPage: { index: number };
+  /** One system notice of the message tab, handed over whole (`map`). */
+  'message::NoticeDetailPage': { map: Record<string, unknown> };
   /** A user's personal page; `id` is the user's id as text. */
   PersonalCenterPage: { id: string };
   /** A network picture full screen; `tag` names the shared-element transition ("simple"). */

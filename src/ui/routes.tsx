@@ -5,10 +5,10 @@ import { SplashPage } from './page/home/SplashPage';
 import { AdDetailsPage } from './page/home/ad/AdDetailsPage';
 import { CompanyDetailsPage } from './page/home/company/CompanyDetailsPage';
 import { DataDetailsPage } from './page/home/data/DataDetailsPage';
+import { DataFilterResultPage } from './page/home/data/DataFilterResultPage';
 import { DataHomePage } from './page/home/data/DataHomePage';
 import { DataFilterHistoryPage } from './page/home/data/DataFilterHistoryPage';
 import { DataFilterPage } from './page/home/data/DataFilterPage';
-import { DataFilterResultPage } from './page/home/data/DataFilterResultPage';
 import { ReportListPage } from './page/home/data/ReportListPage';
 import { SelectCompanyPage } from './page/home/data/SelectCompanyPage';
 import { IndustryInfoDetailsPage } from './page/home/infomation/IndustryInfoDetailsPage';
@@ -16,11 +16,15 @@ import { IndustryInfoPage } from './page/home/infomation/IndustryInfoPage';
 import { NewsListPage } from './page/home/infomation/NewsListPage';
 import { TechCategory } from './page/home/tech/TechCategory';
 import { TechDetailsPage } from './page/home/tech/TechDetailsPage';
+import { TechListPage } from './page/home/tech/TechListPage';
 import { WorkDetailsPage } from './page/home/work/WorkDetailsPage';
 import { WorkListPage } from './page/home/work/WorkListPage';
 import { NoticeDetailPage as MineNoticeDetailPage } from './page/mine/NoticeDetailPage';
 import { LoginPage } from './page/mine/LoginPage';
 import { PersonalCenterPage } from './page/mine/PersonalCenterPage';
+import { FansFollowPage } from './page/mine/FansFollowPage';
+import { CommentListPage } from './page/message/CommentListPage';
+import { NoticeDetailPage as MessageNoticeDetailPage } from './page/message/NoticeDetailPage';
 import { IosWebPage } from './page/web/IosWebPage';
 import { WebPage } from './page/web/WebPage';
 import { SinglePhotoView } from '../widget/SinglePhotoView';
@@ -43,15 +47,16 @@ export const screens: { [N in RouteName]: React.ComponentType<any> } = {
   UserAgreementPage,
   App,
   DataHomePage,
+  DataFilterResultPage,
   DataDetailsPage,
   ReportListPage,
   DataFilterPage,
   SelectCompanyPage,
-  DataFilterResultPage,
   DataFilterHistoryPage,
   CompanyDetailsPage,
   AdDetailsPage,
   TechCategory,
+  TechListPage,
   TechDetailsPage,
   IndustryInfoPage,
   NewsListPage,
@@ -60,6 +65,9 @@ export const screens: { [N in RouteName]: React.ComponentType<any> } = {
   WorkDetailsPage,
   'mine::NoticeDetailPage': MineNoticeDetailPage,
   PersonalCenterPage,
+  CommentListPage,
+  FansFollowPage,
+  'message::NoticeDetailPage': MessageNoticeDetailPage,
   SinglePhotoView,
   WebPage,
   IosWebPage,

@@ -30,6 +30,8 @@ type Props<T> = {
   separator?: React.ComponentType<any> | null;
   /** Pull-down to refresh (default on). */
   refreshEnabled?: boolean;
+  /** A pull-down empties the rows first, so the placeholder shows until the new rows arrive. */
+  pullClears?: boolean;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -65,6 +67,7 @@ export function PagedList<T>({
   empty,
   separator,
   refreshEnabled = true,
+  pullClears = false,
   style,
   contentContainerStyle,
   testID,
@@ -73,7 +76,7 @@ export function PagedList<T>({
   const { canLoadMore, loadingMore, refreshing } = paged;
   const pullTarget: PullTarget = {
     refreshing,
-    refresh: paged.refresh,
+    refresh: ({ indicator }) => paged.refresh({ indicator, clear: pullClears }),
     canPullUp: () => paged.canLoadMore && paged.state.pending === null,
     loadMore: paged.loadMore,
   };

@@ -13,6 +13,8 @@ type Props = {
   height: number;
   /** A tap opens the picture full screen. */
   tappable?: boolean;
+  /** The corners' radius (5 unless given). */
+  radius?: number;
 };
 
 function side(value: number): DimensionValue {
@@ -23,12 +25,14 @@ function side(value: number): DimensionValue {
  * A network picture with corners of radius 5, stretched to exactly its box; a spinner while it
  * loads, a red error icon when it cannot be loaded.
  */
-export function RadiusImage({ url, width, height, tappable = false }: Props): React.JSX.Element {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+export function RadiusImage({ url, width, height, tappable = false, radius }: Props): React.JSX.Element {
+  const [loaded, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  // A record without a picture address shows the error icon at once.
+  const state = url === '' ? 'failed' : loaded;
   const box = { width: side(width), height: side(height), alignSelf: Number.isFinite(width) && Number.isFinite(height) ? undefined : ('stretch' as const) };
   return (
     <Pressable
-      style={[styles.clip, box]}
+      style={[styles.clip, box, radius === undefined ? null : { borderRadius: radius }]}
       disabled={!tappable}
       accessibilityRole={tappable ? 'imagebutton' : 'image'}
       testID="radius-image"

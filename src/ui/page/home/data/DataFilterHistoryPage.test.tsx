@@ -6,6 +6,7 @@ import { openUserTools } from '../../../../../test/startApp';
 import { startOn } from '../../../../../test/startOn';
 import { DataFilterHistoryChangeEvent, EventBusUtil } from '../../../../utils/EventBusUtil';
 import { navigationRef } from '../../../navigation';
+import { pullUpAtEnd } from '../../../../../test/pullUp';
 
 useFakeHttp();
 beforeEach(() => jest.useFakeTimers());
@@ -56,7 +57,7 @@ describe('saved-filter history', () => {
     await openHistory(() => pages.shift()!);
     expect(screen.getByText('历史记录')).toBeTruthy();
     expect(screen.getAllByText('2023 年 1-4 季度 330000 省 330100 市 1,2 output,sales')[0]).toBeTruthy();
-    await act(async () => list().props.onEndReached());
+    await pullUpAtEnd();
     await settle();
     expect(ids()).toHaveLength(12);
     expect(sentTo('industry-data/get-history-all').map((r) => r.body)).toEqual(['{"page":1,"limit":10}', '{"page":2,"limit":10}']);
@@ -137,7 +138,7 @@ describe('saved-filter history', () => {
     fireEvent.press(screen.getByText('清空'));
     await settle();
     expect(ids()).toEqual([]);
-    await act(async () => list().props.onEndReached());
+    await pullUpAtEnd();
     await settle();
     expect(sentTo('industry-data/get-history-all').map((r) => r.body).at(-1)).toBe('{"page":2,"limit":10}');
     expect(ids()).toEqual(['11']);

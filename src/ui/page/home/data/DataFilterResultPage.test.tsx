@@ -7,6 +7,7 @@ import { startOn } from '../../../../../test/startOn';
 import { AddCollectEvent, DataFilterHistoryChangeEvent, EventBusUtil } from '../../../../utils/EventBusUtil';
 import type { FilterResultParams } from '../../../../viewmodel/home/dataFilterReplay';
 import { navigationRef } from '../../../navigation';
+import { pullUpAtEnd } from '../../../../../test/pullUp';
 
 useFakeHttp();
 beforeEach(() => jest.useFakeTimers());
@@ -25,7 +26,7 @@ const page = (from: number, n: number): FakeAnswer => ok({ list: Array.from({ le
 const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
 const list = () => screen.UNSAFE_getByType(FlatList);
 const loadMore = async () => {
-  await act(async () => list().props.onEndReached());
+  await pullUpAtEnd();
   await settle();
 };
 const rows = () => list().props.data as Record<string, unknown>[];

@@ -5,6 +5,7 @@ import { toastTexts } from '../../../../../test/fakes/toast';
 import { openUserTools } from '../../../../../test/startApp';
 import { startOn } from '../../../../../test/startOn';
 import { navigationRef } from '../../../navigation';
+import { pullUpAtEnd } from '../../../../../test/pullUp';
 
 useFakeHttp();
 beforeEach(() => jest.useFakeTimers());
@@ -30,7 +31,7 @@ function serve(all: ReturnType<typeof report>[], count?: (page: number, rows: nu
 const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
 const list = () => screen.UNSAFE_getByType(FlatList);
 const loadMore = async () => {
-  await act(async () => list().props.onEndReached());
+  await pullUpAtEnd();
   await settle();
 };
 const bodies = () => sentTo('industry-data/get-analysis-list').map((r) => r.body);
