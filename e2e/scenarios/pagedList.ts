@@ -136,7 +136,7 @@ scenario('a first page shorter than the screen asks for no more by itself; pulli
 
   await step('pulling up loads page 2', async () => {
     await drag(page, 500, 150, async () => {
-      await page.getByText('松开加载数据').waitFor();
+      await page.locator(LIST).getByText('松开加载数据').waitFor();
     });
     await waitForPages(stub, [1, 2]);
     await status(page, '已显示 20 条，第 2 页');
