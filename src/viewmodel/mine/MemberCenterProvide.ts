@@ -63,7 +63,7 @@ export class MemberCenterProvide extends BaseProvide {
     const info = result.info;
     if (!isPlainMap(info) || typeof info.tel !== 'string') return;
     this.tel = info.tel;
-    logger.line(`types: ${this._types.length} kinds`);
+    logger.line(`types: ${JSON.stringify(this._types)}`);
   }
 }
 
