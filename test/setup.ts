@@ -14,6 +14,8 @@ import { resetClipboard } from './fakes/clipboard';
 import { resetDocumentViewer } from './fakes/documentViewer';
 import { resetDeviceUuid } from './fakes/deviceUuid';
 import { resetImagePicker } from './fakes/imagePicker';
+import { resetDialer } from './fakes/dialer';
+import { resetPictureCache } from './fakes/pictureCache';
 
 // Safe-area insets need a measured window, which the test renderer never has.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -41,6 +43,8 @@ jest.mock('../src/platform/webView', () => require('./fakes/webView'));
 
 jest.mock('../src/platform/deviceUuid', () => require('./fakes/deviceUuid'));
 jest.mock('../src/platform/imagePicker', () => require('./fakes/imagePicker'));
+jest.mock('../src/platform/dialer', () => require('./fakes/dialer'));
+jest.mock('../src/platform/pictureCache', () => require('./fakes/pictureCache'));
 
 beforeEach(() => {
   resetCredentialStore();
@@ -59,4 +63,6 @@ beforeEach(() => {
   resetDocumentViewer();
   resetDeviceUuid();
   resetImagePicker();
+  resetDialer();
+  resetPictureCache();
 });

@@ -135,8 +135,9 @@ scenario('the comment list shows replies, fires the reply request and opens the 
   });
   await step('a nickname opens the personal page with the commenter\'s id', async () => {
     await page.getByTestId('comment-avatar').first().click();
-    await page.getByText(/^id: \d+$/).waitFor();
     await page.getByRole('heading').filter({ hasText: '个人主页' }).waitFor();
+    // Another user's page: the follow button; the member follows the commenter.
+    await page.getByTestId('personal-follow').getByText('已关注').waitFor();
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByText('数据很及时，感谢协会！').waitFor();
   });

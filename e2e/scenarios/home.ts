@@ -80,7 +80,8 @@ scenario('the home tab shows banners, the notice, tiles, news and the ad, and ea
   });
 
   await step('the carousel turns by itself and the caption follows', async () => {
-    await caption(page).filter({ hasText: BANNER_2 }).waitFor({ timeout: 5000 });
+    // Within one full turn, however long the steps before took.
+    await caption(page).filter({ hasText: BANNER_2 }).waitFor({ timeout: 30_000 });
   });
 
   await step('a tap on the report banner opens the report', async () => {
@@ -121,7 +122,12 @@ scenario('the home tab shows banners, the notice, tiles, news and the ad, and ea
 
   await step('the avatar opens the own personal page', async () => {
     await page.getByTestId('home-avatar').click();
-    await page.getByTestId('placeholder-个人主页').getByText(`id: ${users.member.id}`).waitFor();
+    // One's own page: the member's nickname and no follow button.
+    await page.getByRole('heading').filter({ hasText: '个人主页' }).waitFor();
+    await page.getByText('张工', { exact: true }).first().waitFor();
+    assert.equal(await page.getByTestId('personal-follow').count(), 0);
+    const asked = await stub.journal({ path: 'user/get-user', method: 'POST' });
+    assert.equal(JSON.parse(asked.at(-1)!.body!).id, users.member.id);
     await back(page);
   });
 

@@ -56,7 +56,8 @@ scenario('消息 shows the interactions; a tap clears the dot and opens the repl
 
   await step('the fans entry opens the fans tab', async () => {
     await page.getByTestId('inter-fans').click();
-    await page.getByTestId('placeholder-我的关注/粉丝').getByText('index: 1').waitFor();
+    await page.getByRole('heading', { name: '我的关注/粉丝' }).waitFor();
+    await page.getByRole('tab', { name: '粉丝', selected: true }).waitFor();
     await back(page);
   });
 
@@ -123,7 +124,7 @@ scenario('收藏 lists a favourite made on a details screen, opens it, deletes i
 
   await step('"编辑" shows the delete icons; "确定" deletes the favourite', async () => {
     const before = await rows().count();
-    await page.getByText('编辑', { exact: true }).click();
+    await page.getByTestId('collect-edit').click();
     await page.getByText('完成', { exact: true }).waitFor();
     await page.getByTestId('collect-list-1').getByTestId('collect-delete').first().click();
     await page.getByText('是否删除该收藏?').waitFor();
@@ -136,7 +137,7 @@ scenario('收藏 lists a favourite made on a details screen, opens it, deletes i
     );
     assert.notEqual((await rows().first().innerText()).includes(TITLE), true);
     await page.getByText('完成', { exact: true }).click();
-    await page.getByText('编辑', { exact: true }).waitFor();
+    await page.getByTestId('collect-edit').getByText('编辑', { exact: true }).waitFor();
   });
 
   await step('行业数据: a company statistic replays its saved query', async () => {

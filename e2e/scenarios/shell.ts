@@ -52,7 +52,7 @@ scenario('a stored login opens the shell on 首页, tabs keep their scroll, logo
     });
     const before = await scrollTop();
     assert.ok(before > 0, `scrolled to ${before}`);
-    for (const [tab, shown] of [['消息', 'message-tabs'], ['收藏', 'collect-tabs'], ['我的', 'placeholder-我的']] as const) {
+    for (const [tab, shown] of [['消息', 'message-tabs'], ['收藏', 'collect-tabs'], ['我的', 'mine-scroll']] as const) {
       await page.getByRole('tab', { name: tab }).click();
       await page.getByTestId(shown).waitFor();
       assert.equal(await page.getByTestId('home-list').isVisible(), false);

@@ -71,6 +71,17 @@ export type RootStackParamList = {
   'message::NoticeDetailPage': { map: Record<string, unknown> };
   /** A user's personal page; `id` is the user's id as text. */
   PersonalCenterPage: { id: string };
+  /** The site announcements of the personal centre. */
+  'mine::NoticePage': undefined;
+  /** The membership kinds and the renewal call. */
+  MemberCenterPage: undefined;
+  /** The association's contact details. */
+  ContactUsPage: undefined;
+  /** The feedback form and the feedback sent before. */
+  FeedbackPage: undefined;
+  FeedbackHistoryPage: undefined;
+  /** The logged-in user's profile form. */
+  EditPage: undefined;
   /** A network picture full screen; `tag` names the shared-element transition ("simple"). */
   SinglePhotoView: { url: string; tag?: string };
   /** A link opened from an HTML body. */

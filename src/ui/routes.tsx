@@ -22,6 +22,11 @@ import { WorkListPage } from './page/home/work/WorkListPage';
 import { NoticeDetailPage as MineNoticeDetailPage } from './page/mine/NoticeDetailPage';
 import { LoginPage } from './page/mine/LoginPage';
 import { PersonalCenterPage } from './page/mine/PersonalCenterPage';
+import { NoticePage as MineNoticePage } from './page/mine/NoticePage';
+import { MemberCenterPage } from './page/mine/MemberCenterPage';
+import { ContactUsPage } from './page/mine/ContactUsPage';
+import { FeedbackHistoryPage, FeedbackPage } from './page/mine/FeedbackPage';
+import { EditPage } from './page/mine/EditPage';
 import { FansFollowPage } from './page/mine/FansFollowPage';
 import { CommentListPage } from './page/message/CommentListPage';
 import { NoticeDetailPage as MessageNoticeDetailPage } from './page/message/NoticeDetailPage';
@@ -65,8 +70,14 @@ export const screens: { [N in RouteName]: React.ComponentType<any> } = {
   WorkDetailsPage,
   'mine::NoticeDetailPage': MineNoticeDetailPage,
   PersonalCenterPage,
-  CommentListPage,
+  'mine::NoticePage': MineNoticePage,
+  MemberCenterPage,
+  ContactUsPage,
+  FeedbackPage,
+  FeedbackHistoryPage,
+  EditPage,
   FansFollowPage,
+  CommentListPage,
   'message::NoticeDetailPage': MessageNoticeDetailPage,
   SinglePhotoView,
   WebPage,

@@ -7,6 +7,8 @@ import { navigationRef, type RootStackParamList } from '../ui/navigation';
 import { PersonalCenterPage } from '../ui/page/mine/PersonalCenterPage';
 import { CommentEvent, EventBusUtil } from '../utils/EventBusUtil';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { answerHttp, ok, sentRequests, useFakeHttp } from '../../test/fakes/http';
+import { openUserTools } from '../../test/startApp';
 import { CommentPage, type CommentRecord } from './CommentPage';
 
 const COMMENTS: CommentRecord[] = [
@@ -26,6 +28,9 @@ const COMMENTS: CommentRecord[] = [
   { id: '502', user_id: '13', nickname: '王芳', avatar_show: '', content: '期待下半年的报告', created_at: 1717286400, child: [] },
   { id: '503', user_id: '14', nickname: '赵强', avatar_show: '', content: '第一次留言', created_at: '1717300000' },
 ];
+
+// The personal page asks for the commenter's record when it opens.
+useFakeHttp();
 
 const Stack = createNativeStackNavigator<RootStackParamList & { Details: undefined }>();
 
@@ -54,10 +59,13 @@ describe('CommentPage', () => {
     ['avatar', () => screen.getAllByTestId('comment-avatar')[1]],
     ['nickname', () => screen.getByText('王芳')],
   ])('the %s opens the commenter\'s personal page over the details, even with comments closed', async (_, target) => {
+    await openUserTools({ id: '7', token: 'tk' });
+    answerHttp(ok({}));
     openComments(false);
     fireEvent.press(target());
     await act(async () => undefined);
-    expect(screen.getByText('id: 13')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'PersonalCenterPage', params: { id: '13' } });
+    expect(sentRequests.map((r) => [r.url.split('/').slice(-2).join('/'), r.body])).toEqual([['user/get-user', '{"id":"13"}']]);
     act(() => navigationRef.goBack());
     expect(screen.getByText('期待下半年的报告')).toBeTruthy();
   });

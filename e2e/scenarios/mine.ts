@@ -1,0 +1,400 @@
+// The 我的 tab and the personal centre: the card and counts, the menus and their screens, cache
+// clearing, the update check, membership, contact, announcements and logout; the personal page with
+// follow, the fans and follows tabs, profile editing with a new avatar, and feedback with its history.
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { scenario, type ScenarioContext, type StubClient } from '../harness';
+
+const SHOTS = join(__dirname, '..', 'artifacts', 'looks');
+
+const shown = (locator: Locator) => locator.filter({ visible: true });
+const text = (page: Page, value: string | RegExp) => shown(page.getByText(value, typeof value === 'string' ? { exact: true } : undefined));
+const byTestId = (page: Page, id: string) => shown(page.getByTestId(id));
+
+async function onScreen(page: Page, title: string): Promise<void> {
+  await shown(page.getByRole('heading', { name: title, exact: true })).waitFor();
+  await page.waitForTimeout(400); // the slide-in
+}
+
+async function back(page: Page): Promise<void> {
+  await shown(page.getByRole('button', { name: '返回' })).last().click();
+  await page.waitForTimeout(400);
+}
+
+async function openMine(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await text(page, '退出登录').waitFor();
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+async function count(stub: StubClient, path: string, method = 'POST'): Promise<number> {
+  return (await stub.journal({ path, method })).length;
+}
+
+/** Drags across an element from one side to the other (a swipe). */
+async function swipe(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'left' ? [0.85, 0.1] : [0.15, 0.9];
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * to, y, { steps: 12 });
+  await page.mouse.up();
+  await page.waitForTimeout(700);
+}
+
+scenario('我的 shows the card and counts; its menus open their screens; cache clearing and the update check', async ({ page, open, step, loginAs, users, stub }) => {
+  await loginAs(page, users.member);
+  await open();
+  await step('the card: name, membership, expiry and the counts', async () => {
+    await openMine(page);
+    await text(page, '张伟').waitFor();
+    await text(page, '理事单位会员').waitFor();
+    await text(page, '2026-12-31到期').waitFor();
+    await text(page, '13 关注').waitFor();
+    await text(page, '13 粉丝').waitFor();
+    await shot(page, 'mine');
+  });
+
+  await step('on a short screen the header stays pinned and shrinks as the page scrolls', async () => {
+    await page.setViewportSize({ width: 390, height: 600 });
+    await page.waitForTimeout(300);
+    const before = (await byTestId(page, 'mine-avatar').boundingBox())!;
+    await byTestId(page, 'mine-scroll').hover();
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(500);
+    const after = (await byTestId(page, 'mine-avatar').boundingBox())!;
+    assert.ok(after.width < before.width && after.y >= 0, `avatar ${JSON.stringify(before)} -> ${JSON.stringify(after)}`);
+    await shot(page, 'mine-scrolled');
+    await page.mouse.wheel(0, -300);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForTimeout(500);
+  });
+
+  for (const [entry, title] of [
+    ['站内公告', '站内公告'],
+    ['会员中心', '会员中心'],
+    ['联系我们', '联系我们'],
+    ['我要反馈', '我要反馈'],
+  ] as const) {
+    await step(`${entry} opens its screen`, async () => {
+      await text(page, entry).click();
+      await onScreen(page, title);
+      await back(page);
+      await text(page, '退出登录').waitFor();
+    });
+  }
+
+  await step('检测更新: the box, then "已是最新版本"; nothing sent', async () => {
+    await stub.clearJournal();
+    await text(page, '检测更新').click();
+    await text(page, '加载中').waitFor();
+    await text(page, '已是最新版本').waitFor();
+    assert.equal((await stub.journal({ server: 'api' })).filter((e) => e.method !== 'OPTIONS').length, 0);
+  });
+
+  await step('清理缓存: asked first; 取消 does nothing; 确定 clears under the box and keeps the login', async () => {
+    await text(page, '清理缓存').click();
+    await text(page, '是否清理缓存?').waitFor();
+    await shot(page, 'mine-clear-cache');
+    await text(page, '取消').click();
+    await text(page, '是否清理缓存?').waitFor({ state: 'detached' });
+    await text(page, '清理缓存').click();
+    await text(page, '确定').click();
+    await text(page, '加载中').waitFor();
+    await text(page, '缓存已清理').waitFor();
+    const stored = await page.evaluate(() => localStorage.getItem('_currentUserData_'));
+    assert.ok(stored !== null && stored.includes('张伟'));
+  });
+});
+
+scenario('会员中心 swipes between the kinds; 联系我们 dials the number', async ({ page, open, step, loginAs, users, consoleLines }) => {
+  await loginAs(page, users.member);
+  await open();
+  await openMine(page);
+  await step('the first kind with its privileges and price', async () => {
+    await text(page, '会员中心').click();
+    await onScreen(page, '会员中心');
+    await text(page, '享有行业资讯、技术资料全部阅读权限').waitFor();
+    await text(page, '￥2000/立即续费').waitFor();
+    await shown(page.getByText('拥有专属特权 显尊贵身份')).first().waitFor();
+    await shot(page, 'member-center');
+  });
+  await step('a swipe shows the next kind; back from the first shows the last', async () => {
+    await swipe(page, byTestId(page, 'member-carousel'), 'left');
+    await text(page, '享有行业统计数据全量查询权限').waitFor();
+    await text(page, '￥5000/立即续费').waitFor();
+    await swipe(page, byTestId(page, 'member-carousel'), 'right');
+    await text(page, '￥2000/立即续费').waitFor();
+    await swipe(page, byTestId(page, 'member-carousel'), 'right');
+    await text(page, '无介绍').waitFor();
+    await text(page, '立即续费').waitFor();
+    await shot(page, 'member-center-last');
+  });
+  await step('the renewal button dials the service number', async () => {
+    await text(page, '立即续费').click();
+    await page.waitForTimeout(300);
+    assert.ok(consoleLines().some((l) => l.includes('[dialer] open tel:010-12345678')), consoleLines().join('\n'));
+    await back(page);
+  });
+  await step('联系我们: the four rows; a tap on the number dials it', async () => {
+    await text(page, '联系我们').click();
+    await onScreen(page, '联系我们');
+    for (const value of ['北京市西城区示例路1号', 'chengyu_xiehui', '澄屿科技']) await text(page, value).waitFor();
+    await shot(page, 'contact');
+    const before = consoleLines().filter((l) => l.includes('[dialer] open')).length;
+    await text(page, '010-12345678').click();
+    await page.waitForTimeout(300);
+    const dialled = consoleLines().filter((l) => l.includes('[dialer] open'));
+    assert.equal(dialled.length, before + 1);
+    assert.ok(dialled.at(-1)!.includes('tel:010-12345678'));
+  });
+});
+
+scenario('站内公告 pages and opens an announcement', async ({ page, open, step, loginAs, users, stub }) => {
+  await loginAs(page, users.member);
+  await open();
+  await openMine(page);
+  await step('the first page', async () => {
+    await text(page, '站内公告').click();
+    await onScreen(page, '站内公告');
+    await text(page, '关于报送2024年二季度行业统计数据的通知').waitFor();
+    await shot(page, 'notices');
+  });
+  await step('scrolling to the end loads the next page', async () => {
+    const box = (await byTestId(page, 'notice-list').boundingBox())!;
+    const x = box.x + box.width / 2;
+    for (let i = 0; i < 6 && (await count(stub, 'home/notice-list')) < 2; i++) {
+      // Scroll to the end, then pull up there.
+      await page.mouse.move(x, box.y + box.height / 2);
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(300);
+      await page.mouse.move(x, box.y + box.height - 60);
+      await page.mouse.down();
+      await page.mouse.move(x, box.y + box.height - 70, { steps: 2 });
+      await page.mouse.move(x, box.y + box.height - 360, { steps: 20 });
+      await page.mouse.up();
+      await page.waitForTimeout(900);
+    }
+    const pages = (await stub.journal({ path: 'home/notice-list', method: 'POST' })).map((e) => JSON.parse(e.body!).page);
+    assert.deepEqual(pages.slice(0, 2), [1, 2]);
+    await text(page, '关于调整会员服务热线的公告').waitFor();
+  });
+  await step('a row opens the announcement', async () => {
+    await text(page, '关于调整会员服务热线的公告').click();
+    await text(page, '会员服务热线调整为010-12345678。').waitFor();
+    await shot(page, 'notice-detail');
+  });
+});
+
+scenario('logout returns to the login screen; the next login opens 首页', async ({ page, open, step, loginAs, users }) => {
+  await loginAs(page, users.member);
+  await open();
+  await step('logout', async () => {
+    await openMine(page);
+    await text(page, '退出登录').click();
+    await text(page, '是否退出登录当前账号?').waitFor();
+    await shot(page, 'mine-logout');
+    await text(page, '确定').click();
+    await page.getByRole('heading', { name: '登录', exact: true }).waitFor();
+    const stored = await page.evaluate(() => [localStorage.getItem('_currentUserData_'), sessionStorage.getItem('_currentUserData_')]);
+    assert.deepEqual(stored, [null, null]);
+  });
+  await step('log in again: 首页 first, 我的 shows the user', async () => {
+    await page.getByPlaceholder('请输入手机号').fill(users.visitor.mobile);
+    await page.getByPlaceholder('请输入密码').fill(users.visitor.password);
+    await text(page, '登 录').click();
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+    assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');
+    await openMine(page);
+    await text(page, '游客').waitFor();
+  });
+});
+
+scenario('the personal page: one\'s own from 我的, another user\'s from a comment with follow and unfollow', async ({ page, open, step, loginAs, users, stub }) => {
+  await loginAs(page, users.member);
+  await open();
+  await step('the avatar on 我的 opens one\'s own page', async () => {
+    await openMine(page);
+    await byTestId(page, 'mine-avatar').click();
+    await onScreen(page, '个人主页');
+    await text(page, '个人').waitFor();
+    assert.equal(await byTestId(page, 'personal-follow').count(), 0);
+    await text(page, '高级工程师').waitFor();
+    await shot(page, 'personal-own');
+    await text(page, '13 关注').click();
+    await onScreen(page, '我的关注/粉丝');
+    await back(page);
+    await back(page);
+  });
+  await step('a comment\'s avatar opens another user\'s page; follow and unfollow flip the button', async () => {
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.waitForFunction(() => (window as any).__e2e?.currentRoute() === 'App');
+    await page.evaluate(() => (window as any).__e2e.push('TestCommentPage', { newId: '101' }));
+    await text(page, '数据很及时，感谢协会！').waitFor();
+    await byTestId(page, 'comment-avatar').first().click();
+    await onScreen(page, '个人主页');
+    await text(page, '已关注').waitFor();
+    const shownId = JSON.parse((await stub.journal({ path: 'user/get-user', method: 'POST' })).at(-1)!.body!).id as string;
+    assert.notEqual(shownId, users.member.id);
+    await shot(page, 'personal-other');
+    await text(page, '已关注').click();
+    await text(page, '已取消关注').waitFor();
+    await byTestId(page, 'personal-follow').getByText('关注', { exact: true }).waitFor();
+    await byTestId(page, 'personal-follow').click();
+    await text(page, '关注成功').waitFor();
+    await text(page, '已关注').waitFor();
+    const ids = (await stub.journal({ path: 'user/add-follow', method: 'POST' })).map((e) => JSON.parse(e.body!).id);
+    assert.deepEqual(ids, [shownId, shownId]);
+  });
+  await step('no event: 我的 did not reload its counts', async () => {
+    assert.equal(await count(stub, 'user/view', 'GET'), 1);
+  });
+});
+
+scenario('the fans and follows tabs: follow a fan back, unfollow; 我的 counts follow the change', async ({ page, open, step, loginAs, users, stub }) => {
+  await loginAs(page, users.member);
+  await open();
+  await openMine(page);
+  await text(page, '13 关注').waitFor();
+  await step('the fans tab from the fan count', async () => {
+    await text(page, '13 粉丝').click();
+    await onScreen(page, '我的关注/粉丝');
+    await byTestId(page, 'fans-row').first().waitFor();
+    assert.equal(await count(stub, 'user/follow-list'), 0);
+    await shot(page, 'fans');
+  });
+  await step('follow back a fan who is not followed yet', async () => {
+    const button = byTestId(page, 'fans-button').and(page.getByLabel('ic_follow', { exact: true })).first();
+    await button.click();
+    for (let i = 0; i < 20 && (await count(stub, 'user/add-follow')) < 1; i++) await page.waitForTimeout(200);
+    await text(page, '加载中').waitFor({ state: 'detached' });
+  });
+  await step('the follows tab: one more follow; unfollowing drops the row', async () => {
+    await page.getByRole('tab', { name: '关注' }).click();
+    await byTestId(page, 'follow-row').first().waitFor();
+    const first = (await byTestId(page, 'follow-row').first().innerText()).split('\n')[0];
+    await byTestId(page, 'follow-button').first().click();
+    await text(page, '加载中').waitFor({ state: 'detached' });
+    await page.waitForTimeout(600);
+    assert.equal(await byTestId(page, 'follow-row').filter({ hasText: first }).count(), 0, `${first} is gone`);
+    await shot(page, 'follows');
+  });
+  await step('back on 粉丝 the list loads page 1 again', async () => {
+    const before = await count(stub, 'user/fans-list');
+    await page.getByRole('tab', { name: '粉丝' }).click();
+    await byTestId(page, 'fans-row').first().waitFor();
+    assert.equal(await count(stub, 'user/fans-list'), before + 1);
+  });
+  await step('我的 reloaded its counts on the events', async () => {
+    await back(page);
+    await text(page, '13 关注').waitFor(); // one followed back, one unfollowed
+    assert.ok((await count(stub, 'user/view', 'GET')) >= 3, 'one load at start and one per change');
+  });
+});
+
+/** A picture of the stand-in's, as bytes for the file chooser. */
+async function pictureBytes(urls: ScenarioContext['urls'], name: string): Promise<Buffer> {
+  const answer = await fetch(`${urls.api}img/${name}`);
+  assert.equal(answer.status, 200);
+  return Buffer.from(await answer.arrayBuffer());
+}
+
+scenario('编辑资料: a new nickname and avatar are saved and shown; the password change opens from there', async ({ page, open, step, loginAs, users, stub, urls }) => {
+  await loginAs(page, users.member);
+  await open();
+  await openMine(page);
+  await step('the form with the stored values', async () => {
+    await text(page, '编辑').click();
+    await onScreen(page, '编辑资料');
+    assert.equal(await byTestId(page, 'edit-nickname').inputValue(), '张工');
+    await text(page, '职务').waitFor();
+    await text(page, '工作邮箱').waitFor();
+    await shot(page, 'edit');
+  });
+  const key = await step('a new avatar: picked, cropped, uploaded and shown', async () => {
+    const bytes = await pictureBytes(urls, 'avatar-8.png');
+    await shown(page.getByLabel('更换头像')).click();
+    await text(page, '图库选择').waitFor();
+    await page.waitForTimeout(300);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), text(page, '图库选择').click()]);
+    await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: bytes });
+    await onScreen(page, '裁剪');
+    await text(page, '确定').click();
+    await onScreen(page, '编辑资料');
+    let form: { name: string; value?: string }[] | undefined;
+    for (let i = 0; i < 50 && form === undefined; i++) {
+      form = (await stub.journal({ server: 'oss', method: 'POST' })).find((e) => e.form !== undefined)?.form;
+      if (form === undefined) await page.waitForTimeout(200);
+    }
+    assert.ok(form, 'the upload reached the store');
+    const uploaded = form!.find((p) => p.name === 'key')!.value!;
+    await text(page, '加载中').waitFor({ state: 'detached' });
+    await page.waitForFunction((k) => !!document.querySelector(`[aria-label$="${k}"]`), uploaded);
+    return uploaded;
+  });
+  await step('保存: "修改成功"; the stored record and 我的 show the new avatar and nickname', async () => {
+    await byTestId(page, 'edit-nickname').fill('张总工');
+    await text(page, '保存').click();
+    await text(page, '修改成功').waitFor();
+    const sent = JSON.parse((await stub.journal({ path: 'user/update', method: 'POST' })).at(-1)!.body!);
+    assert.equal(sent.nickname, '张总工');
+    assert.equal(sent.avatar, key);
+    assert.equal('avatar_show' in sent, false);
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('_currentUserData_')))!);
+    assert.equal(stored.nickname, '张总工');
+    assert.ok(String(stored.avatar_show).endsWith(key), stored.avatar_show);
+    await shot(page, 'edit-saved');
+  });
+  await step('修改密码 opens the password change and saves a new password', async () => {
+    await text(page, '修改密码').click();
+    await onScreen(page, '修改密码');
+    await shown(page.getByPlaceholder('请输入密码', { exact: true })).fill('654321');
+    await shown(page.getByPlaceholder('请确认密码', { exact: true })).fill('654321');
+    await text(page, '保存').click();
+    await text(page, '密码修改成功').waitFor();
+    await onScreen(page, '编辑资料');
+    await back(page);
+    await page.waitForFunction((k) => !!document.querySelector(`[data-testid="mine-avatar"] [aria-label$="${k}"]`), key);
+    await shot(page, 'mine-after-edit');
+  });
+});
+
+scenario('我要反馈: the checks, a submission, and the new feedback first in 历史反馈', async ({ page, open, step, loginAs, users, stub }) => {
+  await loginAs(page, users.member);
+  await open();
+  await openMine(page);
+  await step('the form and its checks', async () => {
+    await text(page, '我要反馈').click();
+    await onScreen(page, '我要反馈');
+    await text(page, '提交').click();
+    await text(page, '请输入标题').waitFor();
+    await shown(page.getByPlaceholder('请输入标题')).fill('希望增加价格指数');
+    await text(page, '提交').click();
+    await text(page, '请输入内容').waitFor();
+    await shot(page, 'feedback');
+  });
+  await step('submit anonymously with a phone: "反馈成功" and back on 我的', async () => {
+    await shown(page.getByPlaceholder('请留下您的问题与意见...')).fill('建议每月发布主要产品价格指数。');
+    await text(page, '是否匿名填写').click();
+    await shown(page.getByPlaceholder('请输入电话')).fill('13800000001');
+    await text(page, '提交').click();
+    await text(page, '反馈成功').waitFor();
+    await text(page, '退出登录').waitFor();
+    const body = (await stub.journal({ path: 'user/feedback', method: 'POST' })).at(-1)!.body;
+    assert.equal(body, '{"title":"希望增加价格指数","describe":"建议每月发布主要产品价格指数。","anonymous":1,"mobile":"13800000001"}');
+  });
+  await step('历史反馈 lists it first', async () => {
+    await text(page, '我要反馈').click();
+    await onScreen(page, '我要反馈');
+    await text(page, '历史反馈').click();
+    await onScreen(page, '历史反馈');
+    await byTestId(page, 'feedback-row').first().getByText('希望增加价格指数').waitFor();
+    await shot(page, 'feedback-history');
+  });
+});

@@ -1,0 +1,69 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { createProvideContext, useSelector } from '../../../base/BaseProvide';
+import { useCompositeSubscription } from '../../../base/useCompositeSubscription';
+import { Colors } from '../../../base/Theme';
+import { CallUtils } from '../../../utils/CallUtils';
+import { ContactProvide } from '../../../viewmodel/mine/ContactProvide';
+import { AppBar } from '../../../widget/AppBar';
+import { Text } from '../../../widget/Text';
+
+const { ProvideValue, useProvided: useContactProvide } = createProvideContext<ContactProvide>('ContactProvide');
+
+type Field = 'address' | 'tel' | 'wechat' | 'official_account';
+
+const ROWS: readonly { label: string; field: Field }[] = [
+  { label: '管理员', field: 'address' },
+  { label: '联系电话', field: 'tel' },
+  { label: '微信联系', field: 'wechat' },
+  { label: '澄屿科技公众号', field: 'official_account' },
+];
+
+/** The association's contact details; the telephone number dials on a tap. */
+export function ContactUsPage(): React.JSX.Element {
+  return <_ContactUsPageState />;
+}
+
+function _ContactUsPageState(): React.JSX.Element {
+  const [provide] = useState(() => new ContactProvide());
+  const subscription = useCompositeSubscription();
+
+  const getData = () => {
+    subscription.add(provide.contact().subscribe({ error: () => undefined }));
+  };
+  useEffect(getData, []);
+
+  const call = (tel: string) => CallUtils.call(tel);
+
+  return (
+    <ProvideValue value={provide}>
+      <View style={styles.page}>
+        <AppBar title="联系我们" />
+        {ROWS.map(({ label, field }) => (
+          <_buildView key={field} label={label} field={field} onPress={field === 'tel' ? () => void call(provide.tel) : undefined} />
+        ))}
+      </View>
+    </ProvideValue>
+  );
+}
+
+function _buildView({ label, field, onPress }: { label: string; field: Field; onPress?: () => void }): React.JSX.Element {
+  const provide = useContactProvide();
+  const value = useSelector(provide, (p) => p[field]);
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Pressable style={styles.valueBox} disabled={onPress === undefined} onPress={onPress} accessibilityRole={onPress ? 'button' : undefined} testID={`contact-${field}`}>
+        <Text style={styles.value}>{value}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.page },
+  row: { marginTop: 10, height: 50, backgroundColor: Colors.white, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  label: { fontSize: 15, fontWeight: '500', color: Colors.text },
+  valueBox: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', marginLeft: 12 },
+  value: { fontSize: 13, color: Colors.grey, textAlign: 'right' },
+});
