@@ -118,7 +118,9 @@ describe('shell', () => {
     const logout = async () => {
       fireEvent.press(screen.getByRole('tab', { name: '我的' }));
       fireEvent.press(screen.getByText('退出登录'));
+      await act(() => jest.advanceTimersByTimeAsync(50));
       await act(async () => fireEvent.press(screen.getByText('确定')));
+      await act(() => jest.advanceTimersByTimeAsync(50));
       expect(currentRoute()).toBe('LoginPage');
     };
     const login = async (user: typeof userA) => {
@@ -181,6 +183,7 @@ describe('shell', () => {
     await startApp('App');
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     fireEvent.press(screen.getByText('退出登录'));
+    await act(() => jest.advanceTimersByTimeAsync(50));
     expect(screen.getByText('是否退出登录当前账号?')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByText('确定'));
@@ -202,6 +205,7 @@ describe('logout when a store fails', () => {
     fault();
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     fireEvent.press(screen.getByText('退出登录'));
+    await act(() => jest.advanceTimersByTimeAsync(50));
     await act(async () => fireEvent.press(screen.getByText('确定')));
     expect(currentRoute()).toBe('LoginPage');
     view.unmount();
