@@ -99,6 +99,8 @@ async function freshPage(env: Env, rate: number, member: boolean): Promise<{ con
   page.setDefaultTimeout(CAP_MS);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  // tsx names functions with a helper of its own; in the page it does nothing.
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
   await page.addInitScript(probes);
   if (member) await placeLogin(page, env.stub, env.web, env.member);
   return { context, page, cdp };
@@ -162,9 +164,12 @@ async function thousandRows(env: Env, rate: number): Promise<Sample> {
     const load = taskFigures(settled.tasks, 0, row + 1000);
     const idle = taskFigures(settled.tasks, row + 1000, row + 6000);
     const scrollFrom = await page.evaluate(() => performance.now());
-    await page.evaluate(async () => {
-      const list = document.querySelector('[data-testid="home-list"]') as HTMLElement | null;
-      if (list === null) return;
+    const scrolled = await page.evaluate(async () => {
+      const root = document.querySelector('[data-testid="home-list"]');
+      const list = [root, ...Array.from(root?.querySelectorAll('div') ?? [])].find(
+        (e): e is HTMLElement => e instanceof HTMLElement && ['auto', 'scroll'].includes(getComputedStyle(e).overflowY),
+      );
+      if (list === undefined) return 0;
       const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)));
       let still = 0;
       for (let i = 0; i < 2000 && still < 5; i++) {
@@ -173,6 +178,7 @@ async function thousandRows(env: Env, rate: number): Promise<Sample> {
         await frame();
         still = list.scrollTop === before ? still + 1 : 0;
       }
+      return list.scrollTop;
     });
     const after = await readProbe(page);
     const scroll = taskFigures(after.tasks, scrollFrom, Infinity);
@@ -183,6 +189,7 @@ async function thousandRows(env: Env, rate: number): Promise<Sample> {
       scrollTasks: scroll.count,
       scrollBlocked: scroll.blocked,
       scrollLongest: scroll.longest,
+      scrolled,
     };
   } finally {
     await context.close();
@@ -373,6 +380,7 @@ async function main(): Promise<void> {
         line('1,000 news rows: scrolling to the end, long tasks', col(rows, 'scrollTasks'), '');
         line('1,000 news rows: scrolling to the end, blocked (over 50 ms)', col(rows, 'scrollBlocked'), 'ms');
         line('1,000 news rows: scrolling to the end, longest task', col(rows, 'scrollLongest'), 'ms');
+        line('1,000 news rows: scrolled (px)', col(rows, 'scrolled'), '');
         const title = await repeat(HEAVY_RUNS, () => hugeNewsTitle(env, rate));
         line('1 MB news title: start -> first row', col(title, 'row'), 'ms');
         line('1 MB news title: longest task', col(title, 'longest'), 'ms');

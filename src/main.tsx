@@ -9,6 +9,7 @@ import { AppConfig } from './base/AppConfig';
 import { Colors } from './base/Theme';
 import { backPress } from './platform/backPress';
 import { navigationRef, type RootStackParamList, type RouteName } from './ui/navigation';
+import { preloadScreen } from './ui/lazyScreen';
 import { screens } from './ui/routes';
 import { testScreens } from './ui/testScreens';
 import { Text } from './widget/Text';
@@ -27,6 +28,11 @@ const navigationTheme: NavigationTheme = {
 
 /** The root view: theme, overlays and the one stack of screens, starting on the splash screen. */
 export function MyApp({ initialRouteName = 'SplashPage' }: { initialRouteName?: RouteName }): React.JSX.Element {
+  // While the splash shows, the code of the screen it leads to is fetched.
+  useEffect(() => {
+    if (initialRouteName !== 'SplashPage') return;
+    void preloadScreen(screens[AppConfig.userTools.getUserToken() === undefined ? 'LoginPage' : 'App']);
+  }, [initialRouteName]);
   // The oldest back handler: a pushed screen closes; on the only route the press leaves the app.
   useEffect(
     () =>

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useConsumer } from '../base/BaseProvide';
+import { LIST_WINDOW } from './listWindow';
 import { LoadingPage } from './LoadingPage';
 import { MyFooter, type FooterState } from './MyFooter';
 import { pullRootStyle, usePullToRefresh, type PullTarget } from './pull';
@@ -68,6 +69,7 @@ export function PagedList<T>({
   return (
     <View style={[styles.root, style]} testID={testID} {...pull.handlers}>
       <FlatList
+        {...LIST_WINDOW}
         data={paged.list as T[]}
         renderItem={render}
         keyExtractor={keyExtractor}

@@ -1,0 +1,125 @@
+/**
+ * An endless carousel that turns by itself (the home banners and the announcement marquee). Only
+ * the slide in view and its two neighbours are drawn, so a list of thousands costs what three cost.
+ * A horizontal carousel follows a sideways drag; a vertical drag is left to the page around it.
+ */
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+type Props<T> = {
+  data: readonly T[];
+  width: number;
+  height: number;
+  renderItem: (info: { item: T; index: number }) => React.ReactElement | null;
+  vertical?: boolean;
+  /** Turns every `autoplayInterval` ms while the list has more than one item. */
+  autoplay?: boolean;
+  autoplayInterval?: number;
+  /** Follows a drag along its axis (horizontal carousels only). */
+  swipeable?: boolean;
+  /** The index of the item in view after each turn. */
+  onSnapToItem?: (index: number) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const TURN_MS = 350;
+/** How far a drag must go, as a part of the slide, to turn it on release. */
+const SWIPE_PART = 0.2;
+
+const wrap = (slot: number, count: number) => ((slot % count) + count) % count;
+
+export function Carousel<T>({
+  data,
+  width,
+  height,
+  renderItem,
+  vertical = false,
+  autoplay = true,
+  autoplayInterval = 3000,
+  swipeable = !vertical,
+  onSnapToItem,
+  style,
+  testID,
+}: Props<T>): React.JSX.Element {
+  const count = data.length;
+  const size = vertical ? height : width;
+  // `slot` counts turns without wrapping; the item in view is data[slot mod count]. Slides sit at
+  // slot * size and the strip moves, so a turn never redraws the slides already there.
+  const [slot, setSlot] = useState(0);
+  const offset = useRef(new Animated.Value(0)).current;
+  const live = useRef({ slot, size, count, dragging: false, onSnapToItem });
+  live.current.size = size;
+  live.current.count = count;
+  live.current.onSnapToItem = onSnapToItem;
+  live.current.slot = slot;
+
+  const turnTo = (next: number) => {
+    const from = live.current.slot;
+    live.current.slot = next;
+    setSlot(next);
+    Animated.timing(offset, { toValue: -next * live.current.size, duration: TURN_MS, useNativeDriver: false }).start();
+    if (wrap(next, live.current.count) !== wrap(from, live.current.count)) live.current.onSnapToItem?.(wrap(next, live.current.count));
+  };
+  const turn = useRef(turnTo);
+  turn.current = turnTo;
+
+  // A new size puts the strip back under the slide in view.
+  useEffect(() => {
+    offset.setValue(-live.current.slot * size);
+  }, [offset, size]);
+
+  const turns = autoplay && count > 1;
+  useEffect(() => {
+    if (!turns) return undefined;
+    const timer = setInterval(() => {
+      if (!live.current.dragging) turn.current(live.current.slot + 1);
+    }, autoplayInterval);
+    return () => clearInterval(timer);
+  }, [turns, autoplayInterval, slot]);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => live.current.count > 1 && Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderGrant: () => {
+          live.current.dragging = true;
+          offset.stopAnimation();
+        },
+        onPanResponderMove: (_e, g) => offset.setValue(-live.current.slot * live.current.size + g.dx),
+        onPanResponderRelease: (_e, g) => {
+          live.current.dragging = false;
+          const step = g.dx < -live.current.size * SWIPE_PART ? 1 : g.dx > live.current.size * SWIPE_PART ? -1 : 0;
+          turn.current(live.current.slot + step);
+        },
+        onPanResponderTerminate: () => {
+          live.current.dragging = false;
+          turn.current(live.current.slot);
+        },
+      }),
+    [offset],
+  );
+
+  const slots = count === 0 ? [] : count === 1 ? [0] : [slot - 1, slot, slot + 1];
+  const move = vertical ? { transform: [{ translateY: offset }] } : { transform: [{ translateX: offset }] };
+  return (
+    <View style={[{ width, height }, styles.clip, style]} testID={testID} {...(swipeable ? responder.panHandlers : {})}>
+      <Animated.View style={[StyleSheet.absoluteFill, move]}>
+        {slots.map((s) => {
+          const index = wrap(s, count);
+          const place: ViewStyle = vertical ? { top: s * size, left: 0 } : { left: s * size, top: 0 };
+          return (
+            <View key={s} style={[styles.slide, place, { width, height }]} aria-hidden={s !== slot}>
+              {renderItem({ item: data[index] as T, index })}
+            </View>
+          );
+        })}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  slide: { position: 'absolute' },
+});
