@@ -21,6 +21,11 @@ export default tseslint.config(
         {
           paths: [
             { name: 'react-native', importNames: ['Alert'], message: 'Alert does nothing in the browser: use the paper dialogs.' },
+            {
+              name: '@expo/vector-icons',
+              message: "Import each icon set by its own path (import MaterialIcons from '@expo/vector-icons/MaterialIcons'): the index brings every set's glyph map.",
+            },
+            { name: 'react-native-reanimated-carousel', message: 'Use src/widget/Carousel: it draws three slides, whatever the length of the list.' },
           ],
         },
       ],

@@ -4,14 +4,16 @@ import { NavigationContainer, DefaultTheme, StackActions, type Theme as Navigati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { MD3LightTheme, PaperProvider, Button } from 'react-native-paper';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { AppConfig } from './base/AppConfig';
 import { Colors } from './base/Theme';
 import { backPress } from './platform/backPress';
+import { startSplash } from './platform/startSplash';
 import { navigationRef, type RootStackParamList, type RouteName } from './ui/navigation';
 import { preloadScreen } from './ui/lazyScreen';
 import { screens } from './ui/routes';
 import { testScreens } from './ui/testScreens';
+import { PrimaryButton } from './widget/PrimaryButton';
 import { Text } from './widget/Text';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -78,9 +80,7 @@ function StartupError({ onRetry }: { onRetry: () => void }): React.JSX.Element {
   return (
     <View style={styles.error}>
       <Text style={styles.errorText}>应用数据无法读取</Text>
-      <Button mode="contained" buttonColor={Colors.primary} onPress={onRetry}>
-        重试
-      </Button>
+      <PrimaryButton title="重试" onPress={onRetry} style={styles.retry} />
     </View>
   );
 }
@@ -95,6 +95,9 @@ function Root(): React.JSX.Element | null {
     );
   }, []);
   useEffect(open, [open]);
+  useEffect(() => {
+    if (state === 'failed') startSplash.hide();
+  }, [state]);
   if (state === 'ready') return <MyApp />;
   if (state === 'failed') return <StartupError onRetry={open} />;
   return <View style={styles.opening} />;
@@ -109,4 +112,5 @@ const styles = StyleSheet.create({
   opening: { flex: 1, backgroundColor: Colors.page },
   error: { flex: 1, backgroundColor: Colors.page, alignItems: 'center', justifyContent: 'center', gap: 16 },
   errorText: { fontSize: 16, color: Colors.text },
+  retry: { alignSelf: 'stretch', marginHorizontal: 40 },
 });
