@@ -18,7 +18,7 @@ const RATES = [1, 4];
 /** The splash shows for 1000 ms; an answer is handed over 500 ms after it arrives. */
 const SPLASH_MS = 1000;
 const ANSWER_DELAY_MS = 500;
-/** A heavy case that has not settled by then is reported at this bound (shown as ">"). */
+/** How long a heavy case may take to show what it waits for. */
 const CAP_MS = 60_000;
 
 interface Env {
@@ -299,7 +299,7 @@ function stats(values: number[]): { min: number; median: number; max: number } {
 function fmt(v: number, unit: string): string {
   if (Number.isNaN(v)) return '—';
   const text = unit === 'x' ? v.toFixed(3) : unit === 'KiB' ? v.toFixed(1) : String(Math.round(v));
-  return `${v >= CAP_MS && unit === 'ms' ? '>' : ''}${text}`;
+  return text;
 }
 
 function line(label: string, values: number[], unit: string, floor?: number): void {

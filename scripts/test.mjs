@@ -20,6 +20,7 @@ try {
     ['unit tests', 'npx', ['jest', '--ci']],
     ['stand-in tests', 'node', ['--import', 'tsx', '--test', '--test-reporter=spec', ...standInTests()]],
     ['web build', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']],
+    ['start-up JavaScript budget', 'node', [join(root, 'scripts', 'bundleBudget.mjs'), join(root, 'dist')]],
   ];
   const e2e = join(root, 'e2e', 'run.mjs');
   if (existsSync(e2e)) steps.push(['browser tests', 'node', [e2e]]);
