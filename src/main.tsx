@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { NavigationContainer, DefaultTheme, StackActions, type Theme as NavigationTheme } from '@react-navigation/native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { NavigationContainer, DefaultTheme, StackActions, type NavigationState, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { GestureRoot } from './widget/GestureRoot';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
@@ -9,6 +10,7 @@ import { AppConfig } from './base/AppConfig';
 import { Colors } from './base/Theme';
 import { backPress } from './platform/backPress';
 import { startSplash } from './platform/startSplash';
+import { browserLinking, documentTitle, fitsLogin, FRESH_START } from './ui/browserHistory';
 import { navigationRef, type RootStackParamList, type RouteName } from './ui/navigation';
 import { preloadScreen } from './ui/lazyScreen';
 import { screens } from './ui/routes';
@@ -27,6 +29,15 @@ const navigationTheme: NavigationTheme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: Colors.primary, background: Colors.page, card: Colors.primary },
 };
+
+// In the browser every screen of the stack has an address and a history entry of its own.
+const linking = Platform.OS === 'web' ? browserLinking([...Object.keys(screens), ...Object.keys(testScreens)]) : undefined;
+
+/** Back or forward in the browser brought back a stack that no longer fits the stored login. */
+function checkLogin(state: NavigationState | undefined): void {
+  if (state === undefined || fitsLogin(state, AppConfig.userTools.getUserToken() !== undefined)) return;
+  navigationRef.reset(FRESH_START as never);
+}
 
 /** The root view: theme, overlays and the one stack of screens, starting on the splash screen. */
 export function MyApp({ initialRouteName = 'SplashPage' }: { initialRouteName?: RouteName }): React.JSX.Element {
@@ -48,22 +59,30 @@ export function MyApp({ initialRouteName = 'SplashPage' }: { initialRouteName?: 
     [],
   );
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={paperTheme}>
-        <RootSiblingParent>
-          <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-              {(Object.keys(screens) as RouteName[]).map((name) => (
-                <Stack.Screen key={name} name={name} component={screens[name]} />
-              ))}
-              {Object.entries(testScreens).map(([name, component]) => (
-                <Stack.Screen key={name} name={name as RouteName} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </RootSiblingParent>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <GestureRoot style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <PaperProvider theme={paperTheme}>
+          <RootSiblingParent>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={documentTitle}
+              onStateChange={linking === undefined ? undefined : checkLogin}
+            >
+              <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+                {(Object.keys(screens) as RouteName[]).map((name) => (
+                  <Stack.Screen key={name} name={name} component={screens[name]} />
+                ))}
+                {Object.entries(testScreens).map(([name, component]) => (
+                  <Stack.Screen key={name} name={name as RouteName} component={component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </RootSiblingParent>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureRoot>
   );
 }
 
@@ -109,6 +128,7 @@ export function main(): React.ComponentType {
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   opening: { flex: 1, backgroundColor: Colors.page },
   error: { flex: 1, backgroundColor: Colors.page, alignItems: 'center', justifyContent: 'center', gap: 16 },
   errorText: { fontSize: 16, color: Colors.text },

@@ -12,6 +12,7 @@ const BANNER_2 = '第十届中国澄屿业博览会9月在沪举办';
 const REPORT_BANNER = '2024年一季度澄屿业经济运行分析报告';
 const NOTICE = '关于报送2024年二季度行业统计数据的通知';
 const AD_TITLE = '第十届中国澄屿业博览会9月在沪举办';
+/** Each tile and the test id of the screen it opens. */
 const TILES = [
   ['行业数据', '行业数据'],
   ['技术资料', '技术资料'],
@@ -86,7 +87,7 @@ scenario('the home tab shows banners, the notice, tiles, news and the ad, and ea
     await caption(page).filter({ hasText: REPORT_BANNER }).waitFor({ timeout: 20_000 });
     const box = (await page.getByTestId('home-banner').boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + 50);
-    await page.getByTestId('placeholder-详情').getByText('id: 201').waitFor();
+    await page.getByRole('heading').filter({ hasText: REPORT_BANNER }).waitFor();
     await back(page);
   });
 
@@ -104,16 +105,17 @@ scenario('the home tab shows banners, the notice, tiles, news and the ad, and ea
   for (const [tile, title] of TILES) {
     await step(`the tile ${tile} opens its screen`, async () => {
       await page.getByRole('button', { name: tile }).click();
-      await page.getByTestId(`placeholder-${title}`).waitFor();
+      await page.getByRole('heading').filter({ hasText: title }).waitFor();
       await back(page);
     });
   }
 
   await step('the search icon opens the news search', async () => {
     await page.getByRole('button', { name: '搜索' }).click();
-    const body = page.getByTestId('placeholder-搜索');
-    await body.getByText('cateName: 搜索').waitFor();
-    await body.getByText('keyword:', { exact: true }).waitFor();
+    await page.getByRole('heading').filter({ hasText: '搜索' }).waitFor();
+    await page.getByPlaceholder('输入关键字搜索').waitFor();
+    const sent = (await stub.journal({ path: 'new/cate-new-list', method: 'POST' })).pop();
+    assert.equal(sent?.body, '{"page":1,"keyword":"","cate_id":"","limit":10}');
     await back(page);
   });
 
@@ -125,7 +127,7 @@ scenario('the home tab shows banners, the notice, tiles, news and the ad, and ea
 
   await step('a news title opens its details, its thumbnail the photo view', async () => {
     await rows(page).first().getByText('上半年全行业产量同比增长5.2%').click();
-    await page.getByTestId('placeholder-资讯详情').getByText('id: 101').waitFor();
+    await page.getByRole('heading', { name: '上半年全行业产量同比增长5.2%' }).waitFor();
     await back(page);
     await rows(page).first().getByTestId('radius-image').click();
     await page.getByRole('button', { name: '关闭' }).click();

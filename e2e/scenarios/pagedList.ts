@@ -66,7 +66,7 @@ scenario('a paged list loads the next page at its end, retries a failed page by 
     await status(page, '已显示 10 条，第 1 页');
     const [first] = await stub.journal({ path: 'new/cate-new-list', method: 'POST' });
     assert.equal(first?.body, '{"page":1,"keyword":null,"cate_id":"","limit":10}');
-    await page.getByText('下拉加载').waitFor({ state: 'attached' });
+    await page.locator(LIST).getByText('下拉加载').waitFor({ state: 'attached' });
   });
 
   await step('scrolling to the end asks for page 2 and appends it', async () => {
@@ -82,12 +82,12 @@ scenario('a paged list loads the next page at its end, retries a failed page by 
     await waitForPages(stub, [1, 2, 3]);
     await page.getByText('请检查网络连接').waitFor();
     await status(page, '已显示 20 条，第 2 页');
-    await page.getByText('下拉加载').waitFor();
+    await page.locator(LIST).getByText('下拉加载').waitFor();
   });
 
   await step('pulling up at the end asks for page 3 again', async () => {
     await drag(page, 700, 350, async () => {
-      await page.getByText('松开加载数据').waitFor();
+      await page.locator(LIST).getByText('松开加载数据').waitFor();
       await page.screenshot({ path: join(SHOTS, 'paged-list-pull-up.png') });
     });
     await waitForPages(stub, [1, 2, 3, 3]);
@@ -110,5 +110,35 @@ scenario('a paged list loads the next page at its end, retries a failed page by 
     await waitForPages(stub, [1, 2, 3, 3, 1]);
     await status(page, '已显示 10 条，第 1 页');
     await page.getByTestId('paged-refreshing').waitFor({ state: 'detached' });
+  });
+});
+
+scenario('a first page shorter than the screen asks for no more by itself; pulling up at its end loads page 2', async ({ page, open, step, stub, loginAs, users }) => {
+  await loginAs(page, users.member);
+  await open();
+  await page.waitForFunction(() => (window as any).__e2e?.currentRoute() === 'App');
+
+  await step('ten one-line rows, and only page 1 asked for', async () => {
+    await page.evaluate(() => (window as any).__e2e.push('TestPagedListPage', { cateId: '', compact: true }));
+    await status(page, '已显示 10 条，第 1 页');
+    await page.locator(LIST).getByText('下拉加载').waitFor();
+    // Time enough for a list that asks on its own to have asked twice.
+    await page.waitForTimeout(2500);
+    assert.deepEqual(await pagesAsked(stub), [1]);
+  });
+
+  await step('the wheel over the short list asks for nothing either', async () => {
+    await page.mouse.move(195, 300);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(1000);
+    assert.deepEqual(await pagesAsked(stub), [1]);
+  });
+
+  await step('pulling up loads page 2', async () => {
+    await drag(page, 500, 150, async () => {
+      await page.locator(LIST).getByText('松开加载数据').waitFor();
+    });
+    await waitForPages(stub, [1, 2]);
+    await status(page, '已显示 20 条，第 2 页');
   });
 });

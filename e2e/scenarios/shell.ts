@@ -52,9 +52,9 @@ scenario('a stored login opens the shell on 首页, tabs keep their scroll, logo
     });
     const before = await scrollTop();
     assert.ok(before > 0, `scrolled to ${before}`);
-    for (const tab of ['消息', '收藏', '我的']) {
+    for (const [tab, shown] of [['消息', 'message-tabs'], ['收藏', 'collect-tabs'], ['我的', 'placeholder-我的']] as const) {
       await page.getByRole('tab', { name: tab }).click();
-      await page.getByTestId(`placeholder-${tab}`).waitFor();
+      await page.getByTestId(shown).waitFor();
       assert.equal(await page.getByTestId('home-list').isVisible(), false);
     }
     await page.getByRole('tab', { name: '首页' }).click();

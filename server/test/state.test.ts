@@ -267,16 +267,19 @@ describe('paging', () => {
   for (const [path, extra, rowsOf] of lists) {
     it(`${path} ${JSON.stringify(extra)} pages by 10 with count = rows in the page`, async () => {
       const counts: number[] = [];
-      for (const page of [1, 2, 3]) {
+      for (const page of [1, 2, 3, 4]) {
         const result = await ok(path, { page, ...extra, limit: 10 });
         const rows = rowsOf(result);
         assert.equal(typeof result.count, 'number');
         assert.equal(result.count, rows.length);
         counts.push(result.count);
       }
-      assert.equal(counts[0], 10);
-      assert.ok(counts[1]! > 0 && counts[1]! < 10, `page 2 holds the rest: ${counts}`);
-      assert.equal(counts[2], 0);
+      // Full pages, then one short page with the rest, then nothing.
+      const short = counts.findIndex((c) => c < 10);
+      assert.ok(short >= 1, `at least one full page: ${counts}`);
+      assert.ok(counts[short]! > 0, `a short page holds the rest: ${counts}`);
+      assert.deepEqual(counts.slice(0, short), Array(short).fill(10));
+      assert.deepEqual(counts.slice(short + 1), Array(counts.length - short - 1).fill(0));
     });
   }
 

@@ -8,6 +8,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { FilterResultParams } from '../viewmodel/home/dataFilterReplay';
 
 /**
  * Every screen of the app and its params. Params are small serialisable values.
@@ -30,12 +31,26 @@ export type RootStackParamList = {
   DataHomePage: undefined;
   /** One analysis report; `id` is the report's id as text. */
   DataDetailsPage: { id: string };
+  /** The analysis reports, page by page, with a keyword search. */
+  ReportListPage: undefined;
+  /** The statistics filter; it always starts empty. */
+  DataFilterPage: undefined;
+  /** The companies of the filter's city to choose from; the filter awaits the choice under `requestId`. */
+  SelectCompanyPage: { requestId: string };
+  /** The statistics of one search: condition labels, search map, indicator labels, 1 new search / 0 replay. */
+  DataFilterResultPage: FilterResultParams;
+  /** All of the user's saved filters. */
+  DataFilterHistoryPage: undefined;
   /** One company of the statistics result: its row as the result table holds it. */
   CompanyDetailsPage: { row: Record<string, unknown> };
   /** An ad's web page: the ad record (a map) of the home answer or of a banner. */
   AdDetailsPage: { ad: Record<string, unknown> };
   /** The technical-document categories. */
   TechCategory: undefined;
+  /** The documents of one category ("cate_id" `id`); `cateName` is the title. */
+  TechListPage: { cateName: string; id: string };
+  /** One technical document; `id` is its id as text. */
+  TechDetailsPage: { id: string };
   /** The industry-news categories. */
   IndustryInfoPage: undefined;
   /** The news of a category ("cate_id" `id`) or of a search; `cateName` is the title. Each may be absent. */
@@ -48,6 +63,12 @@ export type RootStackParamList = {
   WorkDetailsPage: { id: string };
   /** One site announcement of the personal centre, handed over whole (`map`). */
   'mine::NoticeDetailPage': { map: Record<string, unknown> };
+  /** The replies other users wrote to the user's comments. */
+  CommentListPage: undefined;
+  /** The user's follows and fans; `index` is the tab shown first (0 follows, 1 fans). */
+  FansFollowPage: { index: number };
+  /** One system notice of the message tab, handed over whole (`map`). */
+  'message::NoticeDetailPage': { map: Record<string, unknown> };
   /** A user's personal page; `id` is the user's id as text. */
   PersonalCenterPage: { id: string };
   /** A network picture full screen; `tag` names the shared-element transition ("simple"). */

@@ -1,9 +1,10 @@
-import React from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import React, { useContext, useEffect } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Colors, Theme } from '../base/Theme';
+import { IconButton } from './IconButton';
 import { Text } from './Text';
 
 type Props = {
@@ -17,20 +18,30 @@ type Props = {
   style?: ViewStyle;
 };
 
+/**
+ * Whether an app bar's title names its screen (the browser tab's title). The shell's tabs share
+ * one screen, which keeps the app's name, so the shell turns this off for them.
+ */
+export const AppBarNamesScreen = React.createContext(true);
+
 /** The red app bar with a centred title. */
 export function AppBar({ title, back = true, actions, leading, style }: Props): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const canGoBack = back && navigation.canGoBack();
+  const namesScreen = useContext(AppBarNamesScreen);
+  useEffect(() => {
+    if (namesScreen) navigation.setOptions({ title });
+  }, [navigation, title, namesScreen]);
   return (
     <View style={[styles.bar, { paddingTop: insets.top }, style]}>
       <View style={styles.row}>
         <View style={styles.side}>
           {leading ??
             (canGoBack ? (
-              <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigation.goBack()} hitSlop={8} style={styles.icon}>
+              <IconButton size={28} accessibilityLabel="返回" onPress={() => navigation.goBack()}>
                 <MaterialIcons name="arrow-back-ios" size={20} color={Theme.appBarIconColor} />
-              </Pressable>
+              </IconButton>
             ) : null)}
         </View>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -47,6 +58,5 @@ const styles = StyleSheet.create({
   row: { height: 50, flexDirection: 'row', alignItems: 'center' },
   side: { width: 80, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   right: { justifyContent: 'flex-end' },
-  icon: { padding: 4 },
   title: { flex: 1, textAlign: 'center', color: Colors.white, fontSize: Theme.appBarTitleSize, fontWeight: '500' },
 });

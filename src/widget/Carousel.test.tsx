@@ -1,8 +1,7 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from './Text';
-import { Carousel } from './Carousel';
-import { dotWindow } from '../ui/page/home/HomePage';
+import { Carousel, dotWindow } from './Carousel';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

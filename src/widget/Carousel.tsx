@@ -27,6 +27,16 @@ const TURN_MS = 350;
 /** How far a drag must go, as a part of the slide, to turn it on release. */
 const SWIPE_PART = 0.2;
 
+/** Dots drawn at most: a window around the item in view when there are more items. */
+const MAX_DOTS = 15;
+
+/** The indexes of the dots to draw under a carousel: all of them, or a window of 15 around `index`. */
+export function dotWindow(count: number, index: number): number[] {
+  const shown = Math.min(count, MAX_DOTS);
+  const first = Math.min(Math.max(0, index - Math.floor(shown / 2)), count - shown);
+  return Array.from({ length: shown }, (_, i) => first + i);
+}
+
 const wrap = (slot: number, count: number) => ((slot % count) + count) % count;
 
 export function Carousel<T>({

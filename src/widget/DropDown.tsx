@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Menu } from './PaperViews';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Colors } from '../base/Theme';
 import { Text } from './Text';
@@ -21,6 +21,10 @@ type Props = {
   /** Leading view inside the field (an icon). */
   leading?: React.ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** The shown text's style over the default (a filled field's white text). */
+  valueStyle?: StyleProp<TextStyle>;
+  /** The arrow's colour (grey by default). */
+  iconColor?: string;
   testID?: string;
 };
 
@@ -28,7 +32,7 @@ type Props = {
  * A field that shows the chosen item (or the hint) with a down arrow; a tap opens a menu below it,
  * as wide as the field, with one row per item, the chosen one marked. It cannot open without items.
  */
-export function DropDown({ items, value, hint, onChange, label, leading, style, testID = 'drop-down' }: Props): React.JSX.Element {
+export function DropDown({ items, value, hint, onChange, label, leading, style, valueStyle, iconColor = Colors.grey, testID = 'drop-down' }: Props): React.JSX.Element {
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState(0);
   const chosen = items.find((item) => item.value === value);
@@ -52,10 +56,10 @@ export function DropDown({ items, value, hint, onChange, label, leading, style, 
       style={[styles.field, style]}
     >
       {leading}
-      <Text testID={`${testID}-value`} style={[styles.value, chosen === undefined && styles.hint]} numberOfLines={1}>
+      <Text testID={`${testID}-value`} style={[styles.value, chosen === undefined && styles.hint, valueStyle]} numberOfLines={1}>
         {chosen?.label ?? hint}
       </Text>
-      <MaterialIcons name="arrow-drop-down" size={26} color={Colors.grey} />
+      <MaterialIcons name="arrow-drop-down" size={26} color={iconColor} />
     </Pressable>
   );
 

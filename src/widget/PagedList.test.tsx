@@ -4,6 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { HomeRepo } from '../model/HomeRepo';
 import { answerHttp, ok, sentRequests, useFakeHttp, type FakeAnswer } from '../../test/fakes/http';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { dragUp, fingerAt, laidOut, letGo, pullUpAtEnd, touch } from '../../test/pullUp';
 import { listAt } from './paging';
 import { PagedList, usePagedList } from './PagedList';
 import { Text } from './Text';
@@ -42,7 +43,7 @@ function NewsHarness(): React.JSX.Element {
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
 const list = () => screen.UNSAFE_getByType(FlatList);
-const endReached = () => act(() => list().props.onEndReached());
+const endReached = pullUpAtEnd;
 const pulledDown = () => act(() => list().props.refreshControl.props.onRefresh());
 const pages = () => sentRequests.map((r) => JSON.parse(String(r.body)).page);
 // The rows handed to the list (the test renderer draws only the first screenful of them).
@@ -123,6 +124,57 @@ describe('PagedList over a real request', () => {
     expect(pages()).toEqual([1, 2, 1]);
     expect(titles()).toHaveLength(10);
     expect(answers.map(([, kind]) => kind)).toEqual(['refresh', 'refresh']);
+  });
+
+  it('a first page shorter than the screen loads nothing more by itself; pulling up loads page 2', async () => {
+    newsServer(30);
+    await open();
+    await laidOut(400, 0);
+    // What a list does when its end is in view from the start.
+    await act(() => list().props.onEndReached?.({ distanceFromEnd: 0 }));
+    await settle();
+    expect(pages()).toEqual([1]);
+    expect(screen.getByText('下拉加载')).toBeTruthy();
+    await dragUp(200);
+    await settle();
+    expect(pages()).toEqual([1, 2]);
+  });
+
+  it('the footer follows the pull: "松开加载数据" once far enough, back to idle when pulled back, loading on release', async () => {
+    newsServer(30);
+    await open();
+    await laidOut(1200);
+    await touch();
+    await fingerAt(40);
+    expect(screen.getByText('下拉加载')).toBeTruthy();
+    await fingerAt(200);
+    expect(screen.getByText('松开加载数据')).toBeTruthy();
+    await fingerAt(40);
+    expect(screen.getByText('下拉加载')).toBeTruthy();
+    await letGo();
+    await settle();
+    expect(pages()).toEqual([1]);
+    await dragUp(200);
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    await settle();
+    expect(pages()).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['a short pull at the end', 1200, 356, [60], 356],
+    ['a drag in the middle that only scrolls the list', 2400, 600, [300], 900],
+    ['a drag that scrolls to the end and stops there', 1200, 156, [200], 356],
+  ])('%s loads nothing', async (_name, content, offset, moves, offsetAfter) => {
+    newsServer(30);
+    await open();
+    await laidOut(content, offset);
+    await touch();
+    for (const dy of moves) await fingerAt(dy);
+    await laidOut(content, offsetAfter);
+    for (const dy of moves) await fingerAt(dy);
+    await letGo();
+    await settle();
+    expect(pages()).toEqual([1]);
   });
 
   it('an answer that arrives after the screen closed changes nothing', async () => {

@@ -14,6 +14,8 @@ type Props = {
   height: number;
   /** A tap opens the picture full screen. */
   tappable?: boolean;
+  /** The corners' radius (5 unless given). */
+  radius?: number;
 };
 
 function side(value: number): DimensionValue {
@@ -28,9 +30,10 @@ type Shown = 'loading' | 'shown' | 'failed';
  * again, a loaded picture stays shown; a new address loads afresh. Off screen (in the browser) it
  * neither loads nor turns its spinner until it comes near the screen.
  */
-export function RadiusImage({ url, width, height, tappable = false }: Props): React.JSX.Element {
+export function RadiusImage({ url, width, height, tappable = false, radius }: Props): React.JSX.Element {
   const [state, setState] = useState<{ url: string; shown: Shown }>({ url, shown: 'loading' });
-  const shown: Shown = state.url === url ? state.shown : 'loading';
+  // A record without a picture address shows the error icon at once.
+  const shown: Shown = url === '' ? 'failed' : state.url === url ? state.shown : 'loading';
   const set = (next: Shown) => setState((now) => (now.url === url && now.shown === next ? now : { url, shown: next }));
   const source = useMemo(() => ({ uri: url }), [url]);
   const boxRef = useRef<View>(null);
@@ -41,7 +44,7 @@ export function RadiusImage({ url, width, height, tappable = false }: Props): Re
   return (
     <Pressable
       ref={boxRef}
-      style={[styles.clip, box]}
+      style={[styles.clip, box, radius === undefined ? null : { borderRadius: radius }]}
       disabled={!tappable}
       accessibilityRole={tappable ? 'imagebutton' : 'image'}
       testID="radius-image"

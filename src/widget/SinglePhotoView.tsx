@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -11,6 +11,7 @@ import { logger } from '../platform/logger';
 import type { ScreenProps } from '../ui/navigation';
 import { ToastUtils } from '../utils/ToastUtils';
 import { ActionSheet } from './ActionSheet';
+import { IconButton } from './IconButton';
 
 /** The zoom range, in multiples of the size the photo opens at (fitted inside the screen). */
 export const MIN_SCALE = 0.5;
@@ -129,9 +130,9 @@ export function SinglePhotoView({ route, navigation }: ScreenProps<'SinglePhotoV
         </Animated.View>
       </GestureDetector>
       <View style={[styles.close, { top: insets.top }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="关闭" hitSlop={10} onPress={close}>
+        <IconButton size={30} accessibilityLabel="关闭" onPress={close}>
           <MaterialIcons name="close" size={30} color="#FFFFFF" />
-        </Pressable>
+        </IconButton>
       </View>
       <ActionSheet visible={sheet} onDismiss={() => setSheet(false)} actions={[{ label: '保存', onPress: () => void savePhoto(url) }]} />
     </GestureHandlerRootView>

@@ -25,7 +25,8 @@ export const PULL_TRIGGER = 64;
 /** Where the refresh spinner rests while its refresh runs. */
 const SPINNER_REST = 56;
 const PULL_MAX = 120;
-const DAMPING = 0.5;
+/** How much of the finger's travel a pull follows. */
+export const DAMPING = 0.5;
 
 /** Where the scrolling view is: its offset, its own height and its content's height. */
 export type ScrollMetrics = { offset: number; height: number; content: number };
@@ -133,7 +134,8 @@ export function useWebPull(target: PullTarget, metrics: React.RefObject<ScrollMe
 /**
  * Pull-to-refresh over a scrolling view, on phones and in the browser: spread `handlers` on the
  * view around the scrolling one and `scrollProps` on the scrolling view (a `ScrollView` or a
- * `FlatList`), and draw `spinner` after it. `upReady`: a browser pull-up is far enough to load.
+ * `FlatList`), and draw `spinner` after it. `upReady`: a browser pull-up is far enough to load;
+ * `metrics`: where the scrolling view is.
  */
 export function usePullToRefresh(target: PullTarget, refreshEnabled: boolean) {
   const { metrics, onScroll, onLayout, onContentSizeChange } = useScrollMetrics();
@@ -151,7 +153,7 @@ export function usePullToRefresh(target: PullTarget, refreshEnabled: boolean) {
     ) : undefined,
   };
   const spinner = Platform.OS === 'web' && refreshEnabled ? <PullSpinner distance={pull.distance} refreshing={target.refreshing} /> : null;
-  return { handlers: pull.handlers, upReady: pull.upReady, scrollProps, spinner };
+  return { handlers: pull.handlers, upReady: pull.upReady, scrollProps, spinner, metrics };
 }
 
 /** A Material-style spinner that follows the pull and spins while the refresh runs. */

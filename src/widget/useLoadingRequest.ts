@@ -22,6 +22,14 @@ export interface LoadingRequestHandlers {
   onError?: (error: unknown) => void;
 }
 
+export interface LoadingRequestOptions {
+  /**
+   * The box stays this long after the last running request ended (answer or error); a request
+   * sent meanwhile keeps it up.
+   */
+  hideDelayMs?: number;
+}
+
 /** Sends one request under the screen's loading box. */
 export type LoadingRequest = (stream: ResponseStream, handlers?: LoadingRequestHandlers) => void;
 
@@ -37,15 +45,18 @@ function isPromise(value: unknown): value is PromiseLike<unknown> {
  * of the screen run, the box stays until the last of them has ended. After the screen has closed
  * a call does nothing.
  */
-export function useLoadingRequest(subscription?: Subscription): LoadingRequest {
+export function useLoadingRequest(subscription?: Subscription, options: LoadingRequestOptions = {}): LoadingRequest {
   const own = useCompositeSubscription();
   const composite = subscription ?? own;
   const [loading] = useState(() => new LoadingDialog());
   const closed = useRef(false);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const hideDelayMs = options.hideDelayMs;
   useEffect(() => {
     closed.current = false;
     return () => {
       closed.current = true;
+      clearTimeout(hideTimer.current);
       loading.hide();
     };
   }, [loading]);
@@ -60,9 +71,12 @@ export function useLoadingRequest(subscription?: Subscription): LoadingRequest {
         if (ended) return;
         ended = true;
         running -= 1;
-        if (running === 0) loading.hide();
+        if (running > 0) return;
+        if (hideDelayMs === undefined) loading.hide();
+        else hideTimer.current = setTimeout(() => loading.hide(), hideDelayMs);
       };
       running += 1;
+      clearTimeout(hideTimer.current);
       loading.show();
       composite.add(
         stream.subscribe({

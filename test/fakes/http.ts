@@ -86,3 +86,26 @@ export async function storeToken(token: string | null): Promise<void> {
   if (token === null) await AppConfig.userTools.deleteUserData();
   else await AppConfig.userTools.setUserData({ id: '7', name: '王建国', token });
 }
+
+/**
+ * Answers each request by the last segments of its path ("industry-data/report"); a path without
+ * an entry gets the fake's 404.
+ */
+export function answerByPath(answers: Record<string, FakeAnswer | Handler>): void {
+  answerHttp((request) => {
+    const path = Object.keys(answers).find((p) => new URL(request.url).pathname.endsWith(`/${p}`));
+    if (path === undefined) return unanswered(request);
+    const answer = answers[path]!;
+    return typeof answer === 'function' ? answer(request) : answer;
+  });
+}
+
+/** The requests sent to a path, in order. */
+export function sentTo(path: string): SentRequest[] {
+  return sentRequests.filter((r) => new URL(r.url).pathname.endsWith(`/${path}`));
+}
+
+/** A refusal envelope (HTTP 200) with the server's message. */
+export function refused(message: string, code = 403): FakeAnswer {
+  return { status: 200, body: { status: 'error', result: { error_msg: message, error_code: code } } };
+}

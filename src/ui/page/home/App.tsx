@@ -16,6 +16,7 @@ import { logger } from '../../../platform/logger';
 import { push } from '../../../platform/push';
 import { wechat } from '../../../platform/wechat';
 import { MainProvide } from '../../../viewmodel/MainProvide';
+import { AppBarNamesScreen } from '../../../widget/AppBar';
 import { Text } from '../../../widget/Text';
 import { useDoubleClickBack } from '../../../widget/useDoubleClickBack';
 import { CollectPage } from '../collect/CollectPage';
@@ -137,22 +138,24 @@ function _TabBarView({ main }: { main: MainProvide }): React.JSX.Element {
   // All four pages stay mounted, so each keeps its state and scroll position.
   const [pages] = useState(() => [<HomePage key="0" />, <MessagePage key="1" />, <CollectPage key="2" />, <MinePage key="3" />]);
   return (
-    <View style={styles.stack}>
-      {pages.map((page, index) => {
-        const visible = index === currentIndex;
-        return (
-          <View
-            key={index}
-            style={[StyleSheet.absoluteFill, visible ? styles.shown : hiddenStyle]}
-            pointerEvents={visible ? 'auto' : 'none'}
-            aria-hidden={!visible}
-            importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-          >
-            {page}
-          </View>
-        );
-      })}
-    </View>
+    <AppBarNamesScreen.Provider value={false}>
+      <View style={styles.stack}>
+        {pages.map((page, index) => {
+          const visible = index === currentIndex;
+          return (
+            <View
+              key={index}
+              style={[StyleSheet.absoluteFill, visible ? styles.shown : hiddenStyle]}
+              pointerEvents={visible ? 'auto' : 'none'}
+              aria-hidden={!visible}
+              importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+            >
+              {page}
+            </View>
+          );
+        })}
+      </View>
+    </AppBarNamesScreen.Provider>
   );
 }
 

@@ -11,8 +11,9 @@ import { ColorsUtil } from '../../../utils/ColorsUtil';
 import { Utils } from '../../../utils/Utils';
 import { getTypes, HomeProvide, type HomeRecord } from '../../../viewmodel/home/HomeProvide';
 import { AppBar } from '../../../widget/AppBar';
+import { IconButton } from '../../../widget/IconButton';
 import { LoadingPage } from '../../../widget/LoadingPage';
-import { Carousel } from '../../../widget/Carousel';
+import { Carousel, dotWindow } from '../../../widget/Carousel';
 import { RefreshableList, useRefresh, type RefreshController } from '../../../widget/RefreshableScroll';
 import { RadiusImage } from '../../../widget/RadiusImage';
 import { Text } from '../../../widget/Text';
@@ -35,8 +36,6 @@ const BANNER_HEIGHT = 125;
 const SLIDE_HEIGHT = 110;
 const NOTICE_HEIGHT = 40;
 const AUTOPLAY_MS = 3000;
-/** Dots drawn at most: a window around the banner in view when there are more banners. */
-const MAX_DOTS = 15;
 const AD_TITLE_LINES = 3;
 
 /**
@@ -89,9 +88,9 @@ function _HomeState(): React.JSX.Element {
           back={false}
           leading={<_Avatar url={AppConfig.userTools.getUserAvatar() ?? ''} onPress={goDetail} />}
           actions={
-            <Pressable accessibilityRole="button" accessibilityLabel="搜索" hitSlop={8} onPress={onSearch}>
+            <IconButton size={26} accessibilityLabel="搜索" onPress={onSearch}>
               <MaterialIcons name="search" size={26} color={Colors.white} />
-            </Pressable>
+            </IconButton>
           }
         />
         <_HomeBody refresher={refresher} types={types} />
@@ -106,13 +105,13 @@ function _Avatar({ url, onPress }: { url: string; onPress: () => void }): React.
   const shown = url === '' ? 'failed' : state.url === url ? state.shown : 'loading';
   const set = (next: 'shown' | 'failed') => setState({ url, shown: next });
   return (
-    <Pressable accessibilityRole="imagebutton" accessibilityLabel="个人主页" onPress={onPress} style={styles.avatar} testID="home-avatar">
+    <IconButton size={34} accessibilityRole="imagebutton" accessibilityLabel="个人主页" onPress={onPress} style={styles.avatar} testID="home-avatar">
       {url === '' ? null : (
         <Image source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" onLoad={() => set('shown')} onError={() => set('failed')} />
       )}
       {shown === 'loading' ? <ActivityIndicator size="small" color={Colors.white} /> : null}
       {shown === 'failed' ? <MaterialIcons name="face" size={30} color={Colors.white} /> : null}
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -186,13 +185,6 @@ const _HomeHeader = memo(function _HomeHeader({ types }: { types: HomeTypeBean[]
  */
 function turning<T>(list: T[], width: number, height: number) {
   return { width, height, data: list, autoplay: list.length > 1, autoplayInterval: AUTOPLAY_MS };
-}
-
-/** The dots to draw: all of them, or a window of `MAX_DOTS` around the one in view. */
-export function dotWindow(count: number, index: number): number[] {
-  const shown = Math.min(count, MAX_DOTS);
-  const first = Math.min(Math.max(0, index - Math.floor(shown / 2)), count - shown);
-  return Array.from({ length: shown }, (_, i) => first + i);
 }
 
 const _BannerView = memo(function _BannerView({ width }: { width: number }): React.JSX.Element {

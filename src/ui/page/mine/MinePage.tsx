@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
+import { Button, Dialog } from '../../../widget/PaperViews';
 import { AppConfig } from '../../../base/AppConfig';
 import { Colors } from '../../../base/Theme';
 import { MainProvide } from '../../../viewmodel/MainProvide';

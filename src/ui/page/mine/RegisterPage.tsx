@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Checkbox } from 'react-native-paper';
 import { mapsOf } from '../../../data/guards';
 import { createProvideContext, useSelector } from '../../../base/BaseProvide';
 import { Colors } from '../../../base/Theme';
@@ -12,6 +11,7 @@ import { failureText, showMessage, ToastUtils } from '../../../utils/ToastUtils'
 import { phoneError } from '../../../viewmodel/mine/CodeCountdown';
 import { groupId, isVisitor, registerError, RegisterProvide } from '../../../viewmodel/mine/RegisterProvide';
 import { AppBar } from '../../../widget/AppBar';
+import { Checkbox } from '../../../widget/PaperViews';
 import { PrimaryButton } from '../../../widget/PrimaryButton';
 import { CodeButton } from '../../../widget/CodeButton';
 import { CodeReview } from '../../../widget/code/CodeReview';
@@ -170,7 +170,14 @@ function _Agreement({ onOpen }: { onOpen: () => void }): React.JSX.Element {
   };
   return (
     <View style={styles.agreement}>
-      <Checkbox.Android testID="agreement-box" status={agreement ? 'checked' : 'unchecked'} onPress={onCheck} color={Colors.primary} uncheckedColor={Colors.grey} />
+      <Checkbox
+        testID="agreement-box"
+        accessibilityLabel="注册需知"
+        status={agreement ? 'checked' : 'unchecked'}
+        onPress={onCheck}
+        color={Colors.primary}
+        uncheckedColor={Colors.grey}
+      />
       <Pressable accessibilityRole="link" hitSlop={6} onPress={() => (provide.agreement = !agreement)}>
         <Text style={styles.link}>注册需知</Text>
       </Pressable>

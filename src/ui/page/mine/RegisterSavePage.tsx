@@ -17,6 +17,7 @@ import {
   VISITOR_TYPE,
 } from '../../../viewmodel/mine/RegisterSaveProvide';
 import { AppBar } from '../../../widget/AppBar';
+import { IconButton } from '../../../widget/IconButton';
 import { PrimaryButton } from '../../../widget/PrimaryButton';
 import { dialog } from '../../../widget/dialog';
 import { DropDown, type DropDownItem } from '../../../widget/DropDown';
@@ -176,9 +177,9 @@ function _Top({ onChange }: { onChange: () => void }): React.JSX.Element {
             <Image testID="avatar-picture" source={{ uri: filePath }} style={styles.avatarPicture} contentFit="cover" />
           )}
         </View>
-        <Pressable testID="avatar-change" accessibilityRole="button" accessibilityLabel="更换头像" hitSlop={8} onPress={onChange} style={styles.change}>
+        <IconButton size={28} testID="avatar-change" accessibilityLabel="更换头像" onPress={onChange} style={styles.change}>
           <Image source={require('../../../../assets/images/ic_change_icon.png')} style={styles.changeIcon} />
-        </Pressable>
+        </IconButton>
       </View>
     </View>
   );

@@ -11,9 +11,13 @@ import { Text } from '../../../widget/Text';
 
 type Article = Record<string, unknown>;
 
-/** Test build only: the news list of one category over the real request, to drive paging in the browser. */
-export function TestPagedListPage({ route }: { route: { params?: { cateId?: string } } }): React.JSX.Element {
+/**
+ * Test build only: the news list of one category over the real request, to drive paging in the
+ * browser. `compact` draws one line per row, so a whole page is shorter than the screen.
+ */
+export function TestPagedListPage({ route }: { route: { params?: { cateId?: string; compact?: boolean } } }): React.JSX.Element {
   const cateId = route.params?.cateId ?? '1';
+  const compact = route.params?.compact === true;
   const [repo] = useState(() => new HomeRepo());
   const paged = usePagedList<Article>({
     request: ({ page, limit }) => repo.getMoreNewsList({ page, keyword: null, cate_id: cateId, limit }),
@@ -22,18 +26,23 @@ export function TestPagedListPage({ route }: { route: { params?: { cateId?: stri
     adList: listAt('ad'),
   });
   const renderItem = useCallback(
-    (a: Article) => (
-      <View style={styles.row}>
-        <View style={styles.texts}>
-          <Text numberOfLines={2} style={styles.title}>
-            {String(a.title ?? '')}
-          </Text>
-          <Text style={styles.time}>{Utils.getTime(String(a.updated_at ?? ''))}</Text>
+    (a: Article) =>
+      compact ? (
+        <Text numberOfLines={1} style={styles.line}>
+          {String(a.title ?? '')}
+        </Text>
+      ) : (
+        <View style={styles.row}>
+          <View style={styles.texts}>
+            <Text numberOfLines={2} style={styles.title}>
+              {String(a.title ?? '')}
+            </Text>
+            <Text style={styles.time}>{Utils.getTime(String(a.updated_at ?? ''))}</Text>
+          </View>
+          <Image source={{ uri: String(a.thumbnail_show ?? '') }} style={styles.thumb} />
         </View>
-        <Image source={{ uri: String(a.thumbnail_show ?? '') }} style={styles.thumb} />
-      </View>
-    ),
-    [],
+      ),
+    [compact],
   );
   return (
     <View style={styles.page}>
@@ -66,5 +75,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, color: Colors.text },
   time: { fontSize: 12, color: Colors.grey },
   thumb: { width: 140, height: 90, borderRadius: 5, backgroundColor: '#EEE' },
+  line: { backgroundColor: Colors.white, paddingHorizontal: 12, height: 36, lineHeight: 36, fontSize: 14, color: Colors.text },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
 });

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { isPlainMap } from '../../../../data/guards';
 import { ConstConfig } from '../../../../base/ConstConfig';
@@ -8,6 +8,7 @@ import { AppWebView } from '../../../../platform/webView';
 import { isWebUrl } from '../../../../platform/webView/types';
 import type { ScreenProps } from '../../../navigation';
 import { AppBar } from '../../../../widget/AppBar';
+import { IconButton } from '../../../../widget/IconButton';
 import { ShareBottomSheet } from '../../../../widget/ShareBottomSheet';
 
 /**
@@ -39,9 +40,9 @@ export function AdDetailsPage({ route }: ScreenProps<'AdDetailsPage'>): React.JS
       <AppBar
         title="广告详情"
         actions={
-          <Pressable accessibilityRole="button" accessibilityLabel="分享" hitSlop={8} onPress={onShare}>
+          <IconButton size={25} accessibilityLabel="分享" onPress={onShare}>
             <Image source={require('../../../../../assets/images/ic_share.png')} style={styles.share} tintColor={Colors.white} contentFit="contain" />
-          </Pressable>
+          </IconButton>
         }
       />
       <AppWebView uri={link ?? ConstConfig.AD_FALLBACK_URL} variant="link" />

@@ -1,14 +1,165 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { memo, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createProvideContext, useSelector } from '../../../../base/BaseProvide';
+import { Colors } from '../../../../base/Theme';
+import { fieldText, type PlainMap } from '../../../../data/guards';
+import { DataFilterHistoryChangeEvent, EventBusUtil } from '../../../../utils/EventBusUtil';
+import { DataHomeProvide } from '../../../../viewmodel/home/DataHomeProvide';
+import { replayParams } from '../../../../viewmodel/home/dataFilterReplay';
 import { AppBar } from '../../../../widget/AppBar';
-import { PlaceholderBody } from '../../../../widget/PlaceholderBody';
+import { LoadingPage } from '../../../../widget/LoadingPage';
+import { PagedList, usePagedList } from '../../../../widget/PagedList';
+import { Text } from '../../../../widget/Text';
+import { pushPage, type RouteName } from '../../../navigation';
+import { ReportRow, RowDivider } from './ReportRow';
 
-/** The industry-data home. */
+const { ProvideValue, useProvided: useDataHomeProvide } = createProvideContext<DataHomeProvide>('DataHomeProvide');
+
+const INFO_BACKGROUND = require('../../../../../assets/images/bg_info.png');
+
+/** A saved filter as one line: year, quarter, place and companies, then the indicator names. */
+export function filterRowText(record: PlainMap): string {
+  const field = (key: string) => fieldText(record, key);
+  return `${field('year')} 年 ${field('quarter')} 季度 ${field('city_name')}${field('company_name')} ${field('fields_name')}`;
+}
+
+/** Replays a saved filter in the result table, as a replay (it saves no new filter). */
+export function toDetail(record: PlainMap): void {
+  pushPage('DataFilterResultPage', replayParams(record));
+}
+
+/** The industry-data home: the filter, the latest saved filters and the latest analysis reports. */
 export function DataHomePage(): React.JSX.Element {
+  return <_DataHomeState />;
+}
+
+function _DataHomeState(): React.JSX.Element {
+  const [provide] = useState(() => new DataHomeProvide());
+  // The pull-down's controller: the first load, each pull-down and each change of the saved
+  // filters elsewhere ask again; its indicator ends when the request's stream is done.
+  const refresher = usePagedList<never>({
+    request: () => provide.getData(),
+    refreshList: () => [],
+    onAnswer: (response) => provide.apply(response),
+  });
+
+  useEffect(() => {
+    const subscription = EventBusUtil.getInstance()
+      .on(DataFilterHistoryChangeEvent)
+      .subscribe(() => refresher.refresh());
+    return () => subscription.unsubscribe();
+  }, [refresher]);
+
   return (
-    <View style={{ flex: 1 }}>
-      <AppBar title="行业数据" />
-      <PlaceholderBody title="行业数据" />
+    <ProvideValue value={provide}>
+      <View style={styles.page}>
+        <AppBar title="行业数据" />
+        <PagedList paged={refresher} renderItem={() => null} header={<_DataHomeBody />} empty={null} testID="data-home-list" />
+      </View>
+    </ProvideValue>
+  );
+}
+
+const onSearch = () => pushPage('DataFilterPage');
+const onMore = (page: Extract<RouteName, 'DataFilterHistoryPage' | 'ReportListPage'>) => pushPage(page);
+
+const _DataHomeBody = memo(function _DataHomeBody(): React.JSX.Element {
+  return (
+    <View style={styles.column}>
+      <_FilterBar />
+      <_HistoryCard />
+      <_ReportCard />
+    </View>
+  );
+});
+
+function _FilterBar(): React.JSX.Element | null {
+  const provide = useDataHomeProvide();
+  const hasPermission = useSelector(provide, (p) => p.hasPermission);
+  if (!hasPermission) return null;
+  return (
+    <Pressable style={styles.filterBar} accessibilityRole="search" accessibilityLabel="筛选" onPress={onSearch} testID="data-filter-bar">
+      <Text style={styles.filterHint}>筛选</Text>
+      <MaterialIcons name="search" size={22} color={Colors.grey} />
+    </Pressable>
+  );
+}
+
+function _CardHeader({ title, onPress, light = false }: { title: string; onPress: () => void; light?: boolean }): React.JSX.Element {
+  const colour = light ? Colors.white : Colors.grey;
+  return (
+    <Pressable style={styles.header} accessibilityRole="button" onPress={onPress}>
+      <Text style={[styles.headerTitle, light && styles.light]}>{title}</Text>
+      <View style={styles.more}>
+        <Text style={[styles.moreText, { color: colour }]}>更多</Text>
+        <MaterialIcons name="keyboard-arrow-right" size={20} color={colour} />
+      </View>
+    </Pressable>
+  );
+}
+
+function _HistoryCard(): React.JSX.Element | null {
+  const provide = useDataHomeProvide();
+  const filterList = useSelector(provide, (p) => p.filterList);
+  if (filterList.length === 0) return null;
+  return (
+    <View style={styles.card} testID="data-history-card">
+      <_CardHeader title="筛选历史" onPress={() => onMore('DataFilterHistoryPage')} />
+      {filterList.map((record, i) => (
+        <React.Fragment key={i}>
+          <RowDivider />
+          <Pressable style={styles.filterRow} accessibilityRole="button" testID="data-history-row" onPress={() => toDetail(record)}>
+            <Text style={styles.filterText}>{filterRowText(record)}</Text>
+          </Pressable>
+        </React.Fragment>
+      ))}
     </View>
   );
 }
+
+function _ReportCard(): React.JSX.Element {
+  const provide = useDataHomeProvide();
+  const reportList = useSelector(provide, (p) => p.reportList);
+  // Until there are reports the placeholder stands in for the whole card.
+  if (reportList.length === 0) return <LoadingPage />;
+  return (
+    <View style={styles.card} testID="data-report-card">
+      <View style={styles.infoHeader}>
+        <Image source={INFO_BACKGROUND} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <_CardHeader title="行业分析报告" onPress={() => onMore('ReportListPage')} light />
+      </View>
+      {reportList.map((report, i) => (
+        <React.Fragment key={i}>
+          {i > 0 ? <RowDivider /> : null}
+          <ReportRow report={report} />
+        </React.Fragment>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.page },
+  column: { padding: 10, paddingBottom: 20 },
+  filterBar: {
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    marginBottom: 10,
+  },
+  filterHint: { flex: 1, color: Colors.grey, fontSize: 15 },
+  card: { backgroundColor: Colors.white, borderRadius: 8, overflow: 'hidden', marginBottom: 10, minHeight: 44 },
+  infoHeader: { height: 44, overflow: 'hidden' },
+  header: { height: 44, flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingRight: 4 },
+  headerTitle: { flex: 1, fontSize: 16, fontWeight: '600', color: Colors.text },
+  light: { color: Colors.white },
+  more: { flexDirection: 'row', alignItems: 'center' },
+  moreText: { fontSize: 14 },
+  filterRow: { paddingHorizontal: 10, paddingVertical: 12 },
+  filterText: { fontSize: 14, color: Colors.text, lineHeight: 20 },
+});

@@ -1,0 +1,140 @@
+import React, { useEffect, useReducer, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Checkbox } from '../../../../widget/PaperViews';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Colors } from '../../../../base/Theme';
+import { fieldText, type PlainMap } from '../../../../data/guards';
+import { AppBar } from '../../../../widget/AppBar';
+import { NoDataPage } from '../../../../widget/LoadingPage';
+import { Text, TextInput } from '../../../../widget/Text';
+import { useOwnRoute, type ScreenProps } from '../../../navigation';
+import { companyChoice, settleCompanies, type CompanyChoice } from './companyRequest';
+
+/**
+ * The companies of the filter's city as a tick list with a name search and "全选". Ticks change
+ * the filter's own list of chosen companies at once; "完成" hands that list back.
+ */
+export function SelectCompanyPage({ route }: ScreenProps<'SelectCompanyPage'>): React.JSX.Element {
+  const { requestId } = route.params;
+  const [choice] = useState<CompanyChoice>(() => companyChoice(requestId) ?? { companies: [], chosen: [] });
+  const { pop } = useOwnRoute();
+  const [text, setText] = useState('');
+  const [shown, setShown] = useState<readonly PlainMap[]>(() => [...choice.companies]);
+  // The chosen list is the filter's, edited in place: each tick redraws.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const chosen = choice.chosen;
+
+  // Leaving without "完成" hands back nothing (the edits stay in the filter's list).
+  useEffect(() => () => settleCompanies(requestId, null), [requestId]);
+
+  /** A search: the choice starts again, with the companies whose name holds the text. */
+  const getFilterList = (search: string = text) => {
+    chosen.length = 0;
+    setShown(choice.companies.filter((c) => fieldText(c, 'company_name').includes(search)));
+    redraw();
+  };
+
+  const onChangeText = (value: string) => {
+    setText(value);
+    if (value === '') getFilterList('');
+  };
+
+  const onDone = () => {
+    settleCompanies(requestId, chosen);
+    pop();
+  };
+
+  const toggle = (record: PlainMap) => {
+    const at = chosen.indexOf(record);
+    if (at >= 0) chosen.splice(at, 1);
+    else chosen.push(record);
+    redraw();
+  };
+
+  const allTicked = shown.length > 0 && chosen.length === shown.length;
+  const toggleAll = () => {
+    chosen.length = 0;
+    if (!allTicked) chosen.push(...shown);
+    redraw();
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title="企业名录"
+        actions={
+          <Pressable accessibilityRole="button" onPress={onDone} hitSlop={8}>
+            <Text style={styles.action}>完成</Text>
+          </Pressable>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.search}>
+          <TextInput
+            style={styles.input}
+            value={text}
+            placeholder="输入企业名称"
+            placeholderTextColor={Colors.grey}
+            returnKeyType="search"
+            onChangeText={onChangeText}
+            onSubmitEditing={() => getFilterList()}
+            testID="company-search"
+          />
+          <Pressable accessibilityRole="button" accessibilityLabel="搜索企业" hitSlop={8} onPress={() => getFilterList()}>
+            <MaterialIcons name="search" size={22} color={Colors.grey} />
+          </Pressable>
+        </View>
+        <View style={styles.card}>
+          <_TickRow title="全选" ticked={allTicked} onPress={toggleAll} testID="company-all" />
+        </View>
+        <View style={styles.card}>
+          {shown.length === 0 ? (
+            <NoDataPage />
+          ) : (
+            shown.map((record, i) => (
+              <React.Fragment key={i}>
+                {i > 0 ? <View style={styles.divider} /> : null}
+                <_TickRow title={fieldText(record, 'company_name')} ticked={chosen.includes(record)} onPress={() => toggle(record)} testID="company-row" />
+              </React.Fragment>
+            ))
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function _TickRow({ title, ticked, onPress, testID }: { title: string; ticked: boolean; onPress: () => void; testID: string }): React.JSX.Element {
+  return (
+    <Checkbox.Item
+      label={title}
+      status={ticked ? 'checked' : 'unchecked'}
+      onPress={onPress}
+      mode="android"
+      color={Colors.primary}
+      labelStyle={styles.label}
+      style={styles.row}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.page },
+  content: { padding: 10 },
+  action: { color: Colors.white, fontSize: 16 },
+  search: {
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    marginBottom: 10,
+  },
+  input: { flex: 1, height: 40, fontSize: 15, color: Colors.text, padding: 0 },
+  card: { backgroundColor: Colors.white, borderRadius: 8, overflow: 'hidden', marginBottom: 10 },
+  row: { paddingVertical: 6 },
+  label: { fontSize: 15, color: Colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginHorizontal: 10 },
+});

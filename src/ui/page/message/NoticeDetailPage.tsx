@@ -1,0 +1,34 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Colors } from '../../../base/Theme';
+import { fieldText } from '../../../data/guards';
+import { Utils } from '../../../utils/Utils';
+import { AppBar } from '../../../widget/AppBar';
+import { Text } from '../../../widget/Text';
+import type { ScreenProps } from '../../navigation';
+
+/** One system notice as plain text; it sends nothing. */
+export function NoticeDetailPage({ route }: ScreenProps<'message::NoticeDetailPage'>): React.JSX.Element {
+  const { map } = route.params;
+  return (
+    <View style={styles.page}>
+      <AppBar title="通知详情" />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.card} testID="message-notice-detail">
+          <Text style={styles.heading}>通知</Text>
+          <Text style={styles.time}>{Utils.getTime(fieldText(map, 'updated_at'))}</Text>
+          <Text style={styles.content}>{fieldText(map, 'content')}</Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.page },
+  scroll: { padding: 10 },
+  card: { backgroundColor: Colors.white, borderRadius: 10, padding: 8 },
+  heading: { fontSize: 17, fontWeight: '600', color: Colors.text, textAlign: 'center', marginTop: 6 },
+  time: { fontSize: 13, color: 'rgba(0,0,0,0.45)', textAlign: 'center', marginTop: 10, marginBottom: 20 },
+  content: { fontSize: 14, color: Colors.text, margin: 10, lineHeight: 21 },
+});
