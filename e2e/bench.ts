@@ -162,6 +162,11 @@ async function thousandRows(env: Env, rate: number): Promise<Sample> {
     await page.waitForTimeout(6000);
     const settled = await readProbe(page);
     const load = taskFigures(settled.tasks, 0, row + 1000);
+    // The same from the home answer's arrival on: without the start-up script's own evaluation.
+    const answered = await page.evaluate(
+      () => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes('home/index'))?.responseEnd ?? 0,
+    );
+    const rows = taskFigures(settled.tasks, answered, row + 1000);
     const idle = taskFigures(settled.tasks, row + 1000, row + 6000);
     const scrollFrom = await page.evaluate(() => performance.now());
     const scrolled = await page.evaluate(async () => {
@@ -185,6 +190,7 @@ async function thousandRows(env: Env, rate: number): Promise<Sample> {
     return {
       row,
       loadLongest: load.longest,
+      rowsLongest: rows.longest,
       idleTasks: idle.count,
       scrollTasks: scroll.count,
       scrollBlocked: scroll.blocked,
@@ -376,6 +382,7 @@ async function main(): Promise<void> {
         const rows = await repeat(HEAVY_RUNS, () => thousandRows(env, rate));
         line('1,000 news rows: start -> first row', col(rows, 'row'), 'ms', SPLASH_MS + ANSWER_DELAY_MS);
         line('1,000 news rows: longest task until 1 s after the first row', col(rows, 'loadLongest'), 'ms');
+        line('1,000 news rows: longest task from the answer to 1 s after the first row', col(rows, 'rowsLongest'), 'ms');
         line('1,000 news rows: long tasks in the 5 s after that', col(rows, 'idleTasks'), '');
         line('1,000 news rows: scrolling to the end, long tasks', col(rows, 'scrollTasks'), '');
         line('1,000 news rows: scrolling to the end, blocked (over 50 ms)', col(rows, 'scrollBlocked'), 'ms');
