@@ -64,12 +64,33 @@ export function Carousel<T>({
   live.current.onSnapToItem = onSnapToItem;
   live.current.slot = slot;
 
+  // A new slide every `autoplayInterval` ms: it rests, then takes TURN_MS to move on. The next
+  // turn is timed when a turn ends, so a drag or a swipe starts the rest again.
+  const turns = autoplay && count > 1;
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const plan = useRef({ turns, autoplayInterval });
+  plan.current = { turns, autoplayInterval };
+  const schedule = () => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    if (!plan.current.turns) return;
+    timer.current = setTimeout(() => {
+      if (!live.current.dragging) turn.current(live.current.slot + 1);
+    }, Math.max(0, plan.current.autoplayInterval - TURN_MS));
+  };
+  const scheduled = useRef(schedule);
+  scheduled.current = schedule;
+
+  // A turn reports its item when the slide has arrived, so what is reported is what a tap hits.
   const turnTo = (next: number) => {
     const from = live.current.slot;
     live.current.slot = next;
     setSlot(next);
-    Animated.timing(offset, { toValue: -next * live.current.size, duration: TURN_MS, useNativeDriver: false }).start();
-    if (wrap(next, live.current.count) !== wrap(from, live.current.count)) live.current.onSnapToItem?.(wrap(next, live.current.count));
+    Animated.timing(offset, { toValue: -next * live.current.size, duration: TURN_MS, useNativeDriver: false }).start(({ finished }) => {
+      if (!finished) return;
+      if (wrap(next, live.current.count) !== wrap(from, live.current.count)) live.current.onSnapToItem?.(wrap(next, live.current.count));
+      scheduled.current();
+    });
   };
   const turn = useRef(turnTo);
   turn.current = turnTo;
@@ -79,14 +100,10 @@ export function Carousel<T>({
     offset.setValue(-live.current.slot * size);
   }, [offset, size]);
 
-  const turns = autoplay && count > 1;
   useEffect(() => {
-    if (!turns) return undefined;
-    const timer = setInterval(() => {
-      if (!live.current.dragging) turn.current(live.current.slot + 1);
-    }, autoplayInterval);
-    return () => clearInterval(timer);
-  }, [turns, autoplayInterval, slot]);
+    scheduled.current();
+    return () => clearTimeout(timer.current);
+  }, [turns, autoplayInterval]);
 
   const responder = useMemo(
     () =>
@@ -94,6 +111,7 @@ export function Carousel<T>({
         onMoveShouldSetPanResponder: (_e, g) => live.current.count > 1 && Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderGrant: () => {
           live.current.dragging = true;
+          clearTimeout(timer.current);
           offset.stopAnimation();
         },
         onPanResponderMove: (_e, g) => offset.setValue(-live.current.slot * live.current.size + g.dx),
