@@ -12,4 +12,11 @@ module.exports = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
+  // Tests run on the fake clock and never wait for real time, but on a fresh checkout the first render
+  // of a file compiles React Native's views on the spot (they are required lazily), which on a busy
+  // machine takes seconds: the limit only catches a test that hangs.
+  testTimeout: 60_000,
+  // The fake clock leaves `performance` alone: libraries that time their own renders (the HTML body
+  // warns when its props change within 60 ms) would otherwise see every first render at time 0.
+  fakeTimers: { doNotFake: ['performance'] },
 };

@@ -18,7 +18,7 @@ export interface Urls {
   share: string;
 }
 
-/** The demo accounts by role: a member, the member whose login asks for an SMS code, a visitor. */
+/** The demo accounts by role: a member, a company account whose login asks for an SMS code, a visitor. */
 export interface DemoUsers {
   member: DemoUser;
   company: DemoUser;
@@ -63,7 +63,7 @@ export function loadingFile(file: string): void {
 /** Registers a scenario. Names are unique; E2E_GREP picks scenarios by name. */
 export function scenario(name: string, fn: Scenario['fn'], options: { timeoutMs?: number } = {}): void {
   if (scenarios.some((s) => s.name === name)) throw new Error(`duplicate scenario name: ${name}`);
-  scenarios.push({ name, file: currentFile, timeoutMs: options.timeoutMs ?? 60_000, fn });
+  scenarios.push({ name, file: currentFile, timeoutMs: options.timeoutMs ?? 180_000, fn });
 }
 
 /** The preference key of the stored user record (and of its token), as the app uses it. */

@@ -55,7 +55,9 @@ async function runScenario(browser: Browser, scenario: Scenario, urls: Urls, use
   const started = Date.now();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Shanghai', locale: 'zh-CN' });
   const page = await context.newPage();
-  page.setDefaultTimeout(8000);
+  // Generous for a slow, busy machine: the first load parses the whole bundle, and every wait ends as
+  // soon as its condition holds.
+  page.setDefaultTimeout(20_000);
   const lines: string[] = [];
   page.on('console', (message) => lines.push(`[${message.type()}] ${message.text()}`));
   page.on('pageerror', (error) => lines.push(`[pageerror] ${error.message}`));

@@ -14,6 +14,14 @@ import { networkSecurityConfig } from './cleartext';
 import { setPushPlaceholders } from './push';
 
 const root = join(__dirname, '..');
+const GLUE_BEGIN = '// push service glue: begin';
+
+/** A file of the project template prebuild starts from. */
+function templateFile(path: string): string {
+  const run = spawnSync('tar', ['-xzOf', join(root, 'node_modules/expo/template.tgz'), `package/${path}`], { encoding: 'utf8' });
+  assert.equal(run.status, 0, run.stderr);
+  return run.stdout;
+}
 
 const SAMPLE: Required<SettingsEnv> = {
   EXPO_PUBLIC_API_BASE_URL: 'http://api.chengyu-test.cn:82/',
@@ -118,6 +126,9 @@ describe('native projects from the sample settings', () => {
     dir = copyApp();
     const run = expo(dir, ['prebuild', '--no-install', '--clean'], SAMPLE);
     assert.equal(run.status, 0, `prebuild failed:\n${run.stdout}\n${run.stderr}`);
+    // Configured again over the projects it made: nothing may be added twice.
+    const again = expo(dir, ['prebuild', '--no-install'], SAMPLE);
+    assert.equal(again.status, 0, `second prebuild failed:\n${again.stdout}\n${again.stderr}`);
     android = join(dir, 'android');
     const iosDir = join(dir, 'ios');
     const appDir = readdirSync(iosDir).find((d) => existsSync(join(iosDir, d, 'Info.plist')));
@@ -142,6 +153,31 @@ describe('native projects from the sample settings', () => {
     assert.equal(metaData.JPUSH_CHANNEL, 'chengyu-release');
     assert.equal(entitlements['aps-environment'], 'development');
     assert.deepEqual(info.UIBackgroundModes, ['remote-notification']);
+  });
+
+  test('push on iOS: the app delegate and bridging header carry the push glue once, and the template is otherwise untouched', () => {
+    const swift = file(ios, 'AppDelegate.swift');
+    const count = (text: string, part: string) => text.split(part).length - 1;
+    for (const part of [
+      GLUE_BEGIN,
+      'import UserNotifications\n',
+      'JPUSHService.registerDeviceToken(deviceToken)',
+      '@objc func networkDidReceiveMessage(_ notification: Notification)',
+      '@objc(jpushNotificationCenter:willPresentNotification:withCompletionHandler:)',
+      '@objc(jpushNotificationCenter:didReceiveNotificationResponse:withCompletionHandler:)',
+    ]) {
+      assert.equal(count(swift, part), 1, part);
+    }
+    const glue = swift.indexOf(GLUE_BEGIN);
+    assert.ok(swift.indexOf('class AppDelegate: ExpoAppDelegate {') < glue && glue < swift.indexOf('class ReactNativeDelegate'), 'the glue is not in class AppDelegate');
+    const withoutGlue = swift.replace(/^ *\/\/ push service glue: begin[\s\S]*?\/\/ push service glue: end\n\n/m, '').replace('import UserNotifications\n', '');
+    assert.equal(withoutGlue, templateFile('ios/HelloWorld/AppDelegate.swift'));
+
+    const header = readdirSync(ios).find((f) => f.endsWith('-Bridging-Header.h'));
+    assert.ok(header, 'no bridging header');
+    const bridging = file(ios, header);
+    assert.ok(bridging.startsWith(templateFile('ios/HelloWorld/HelloWorld-Bridging-Header.h')));
+    for (const line of ['#import "JPUSHService.h"\n', '#import "RCTJPushEventQueue.h"\n']) assert.equal(count(bridging, line), 1, line);
   });
 
   test('WeChat: the entry activity, the package query, the URL type, the query schemes and the associated domain', () => {

@@ -6,6 +6,7 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 import { addToPlistList, mainApplication } from './manifest';
+import { withPushAppDelegate } from './pushAppDelegate';
 
 export interface PushProps {
   appKey: string;
@@ -48,9 +49,10 @@ export const withPush: ConfigPlugin<PushProps> = (config, props) => {
     cfg.modResults['aps-environment'] ??= 'development';
     return cfg;
   });
-  return withInfoPlist(config, (cfg) => {
+  config = withInfoPlist(config, (cfg) => {
     addToPlistList(cfg.modResults, 'UIBackgroundModes', ['remote-notification']);
     return cfg;
   });
+  return withPushAppDelegate(config);
 };
 

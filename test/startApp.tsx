@@ -1,4 +1,5 @@
 import React from 'react';
+import './iconFont';
 import { act, render } from '@testing-library/react-native';
 import { AppConfig } from '../src/base/AppConfig';
 import { UserTools } from '../src/tools/UserTools';

@@ -1,4 +1,5 @@
 import React from 'react';
+import './iconFont';
 import { act, render } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';

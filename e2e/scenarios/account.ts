@@ -40,7 +40,7 @@ async function lastBody(stub: StubClient, path: string): Promise<Record<string, 
 async function getSmsCode(page: Page, stub: StubClient, mobile: string): Promise<string> {
   await page.getByTestId('code-button').filter({ visible: true }).click();
   await shownText(page, '短信发送成功').waitFor();
-  await page.getByTestId('code-button').filter({ visible: true }).getByText(/^\d+S后重新获取$/).waitFor({ timeout: 3000 });
+  await page.getByTestId('code-button').filter({ visible: true }).getByText(/^\d+S后重新获取$/).waitFor();
   const code = await stub.smsCode(mobile);
   assert.ok(code !== null, `no SMS code for ${mobile}`);
   return code;
@@ -201,7 +201,7 @@ scenario('password change: opened from a logged-in state, it posts the two passw
     await field(page, '请确认密码').fill(fresh);
     await shownText(page, '保存').click();
     await shownText(page, '密码修改成功').waitFor();
-    await page.waitForFunction(() => (window as any).__e2e.currentRoute() === 'App', undefined, { timeout: 4000 });
+    await page.waitForFunction(() => (window as any).__e2e.currentRoute() === 'App');
     const [entry] = (await stub.journal({ path: 'user/reset-password', method: 'POST' })).slice(-1);
     assert.equal(entry.body, JSON.stringify({ newPassword: fresh, newPassword2: fresh }));
     assert.equal(entry.headers.topsession, member.token);

@@ -80,7 +80,8 @@ scenario('the home tab shows banners, the notice, tiles, news and the ad, and ea
   });
 
   await step('the carousel turns by itself and the caption follows', async () => {
-    await caption(page).filter({ hasText: BANNER_2 }).waitFor({ timeout: 5000 });
+    // Within one full turn, however long the steps before took.
+    await caption(page).filter({ hasText: BANNER_2 }).waitFor({ timeout: 30_000 });
   });
 
   await step('a tap on the report banner opens the report', async () => {

@@ -1,4 +1,4 @@
-import { netUtils } from './netUtils';
+import { netUtils, RESPONSE_DELAY_MS } from './netUtils';
 import { List2StringEx, Map2StringEx } from './structureString';
 import { HttpLogInterceptor, LOG_SLICE } from './HttpLogInterceptor';
 import { MineRepo } from '../model/MineRepo';
@@ -8,8 +8,11 @@ import { toastTexts } from '../../test/fakes/toast';
 
 useFakeHttp();
 
-/** Lets the request chain and its interceptors run to the end. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Lets the request chain, its interceptors and the delayed delivery of the answer run to the end. */
+const settle = () => jest.advanceTimersByTimeAsync(RESPONSE_DELAY_MS);
 const quiet = { error: () => undefined };
 
 const HEADER_WITH_TOKEN =

@@ -9,10 +9,15 @@ const LINK = 'http://localhost:8083/index.html?id=101&type=1';
 function showSheet(title = '2026年行业运行分析') {
   const onDismiss = jest.fn();
   renderWithProviders(<ShareBottomSheet visible onDismiss={onDismiss} link={LINK} title={title} />);
+  // The sheet slides up for 220 ms.
+  act(() => jest.advanceTimersByTime(300));
   return onDismiss;
 }
 
 describe('ShareBottomSheet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('shows the heading, the three targets and 取 消', () => {
     showSheet();
     for (const text of ['分享到', '微信好友', '朋友圈', '微信收藏', '取 消']) expect(screen.getByText(text)).toBeTruthy();

@@ -152,6 +152,8 @@ describe('small views', () => {
 describe('BottomSheet', () => {
   const { BottomSheet } = require('./BottomSheet');
   const { Text } = require('./Text');
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
   it('shows its content while visible and a backdrop tap asks to close', () => {
     const onDismiss = jest.fn();
@@ -160,6 +162,7 @@ describe('BottomSheet', () => {
         <Text>分享到</Text>
       </BottomSheet>,
     );
+    act(() => jest.advanceTimersByTime(300));
     expect(screen.getByText('分享到')).toBeTruthy();
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     expect(onDismiss).toHaveBeenCalledTimes(1);

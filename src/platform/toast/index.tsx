@@ -1,4 +1,4 @@
-// One implementation serves phones and the browser.
+// Phones: the toast library (the browser has a toast of its own, index.web.ts).
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-root-toast';

@@ -27,6 +27,10 @@ async function openPicker(companies: PlainMap[], chosen: PlainMap[] = []) {
   return { chosen, result: () => result };
 }
 
+// The tick boxes animate: on the fake clock their frames run only inside the test's own steps.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('company picker', () => {
   it('"完成" hands back the filter\'s own list with the ticks in tap order', async () => {
     const { chosen, result } = await openPicker([A, B, C]);
