@@ -125,7 +125,7 @@ describe('huge answers and release builds', () => {
     log.onResponse(huge as never);
     // The first slice at once, the others after the screen had its turn.
     expect(loggedDebug).toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await jest.runAllTimersAsync();
     expect(loggedDebug.length).toBeGreaterThan(1);
     expect(loggedDebug.join('')).toBe(whole);
     for (const slice of loggedDebug) expect(slice.length).toBeLessThanOrEqual(LOG_SLICE);
