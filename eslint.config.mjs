@@ -22,6 +22,16 @@ export default tseslint.config(
           paths: [
             { name: 'react-native', importNames: ['Alert'], message: 'Alert does nothing in the browser: use the paper dialogs.' },
             {
+              name: '@expo/vector-icons',
+              message: "Import each icon set by its own path (import MaterialIcons from '@expo/vector-icons/MaterialIcons'): the index brings every set's glyph map.",
+            },
+            { name: 'react-native-reanimated-carousel', message: 'Use src/widget/Carousel: it draws three slides, whatever the length of the list.' },
+            {
+              name: 'react-native-gesture-handler',
+              importNames: ['GestureHandlerRootView'],
+              message: 'Use src/widget/GestureRoot: in the browser it keeps the gesture system out of the start-up bundle.',
+            },
+            {
               name: 'react-native-paper',
               importNames: ['Button', 'Checkbox', 'Dialog', 'Menu', 'RadioButton'],
               message: 'Use the ones of src/widget/PaperViews: their labels keep their size and their parts have Chinese names.',
@@ -32,7 +42,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/widget/PaperViews.tsx'],
+    // The views that wrap paper and the gesture system themselves.
+    files: ['src/widget/PaperViews.tsx', 'src/widget/GestureRoot.tsx', 'src/widget/SinglePhotoView.tsx'],
     rules: {
       'no-restricted-imports': ['error', { paths: [{ name: 'react-native', importNames: ['Alert'], message: 'Alert does nothing in the browser: use the paper dialogs.' }] }],
     },

@@ -25,6 +25,7 @@ try {
     ['stand-in tests', 'node', ['--import', 'tsx', '--test', '--test-reporter=spec', ...nodeTests('server', 'test')]],
     ['native projects', 'node', ['--import', 'tsx', '--test', '--test-reporter=spec', ...nodeTests('plugins')]],
     ['web build', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']],
+    ['start-up JavaScript budget', 'node', [join(root, 'scripts', 'bundleBudget.mjs'), join(root, 'dist')]],
     ['phone bundles (Hermes)', 'npx', ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', phoneBundles]],
   ];
   const e2e = join(root, 'e2e', 'run.mjs');

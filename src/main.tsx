@@ -2,18 +2,20 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { NavigationContainer, DefaultTheme, StackActions, type NavigationState, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from './widget/GestureRoot';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { Button } from './widget/PaperViews';
 import { AppConfig } from './base/AppConfig';
 import { Colors } from './base/Theme';
 import { backPress } from './platform/backPress';
+import { startSplash } from './platform/startSplash';
 import { browserLinking, documentTitle, fitsLogin, FRESH_START } from './ui/browserHistory';
 import { navigationRef, type RootStackParamList, type RouteName } from './ui/navigation';
+import { preloadScreen } from './ui/lazyScreen';
 import { screens } from './ui/routes';
 import { testScreens } from './ui/testScreens';
+import { PrimaryButton } from './widget/PrimaryButton';
 import { Text } from './widget/Text';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -39,6 +41,11 @@ function checkLogin(state: NavigationState | undefined): void {
 
 /** The root view: theme, overlays and the one stack of screens, starting on the splash screen. */
 export function MyApp({ initialRouteName = 'SplashPage' }: { initialRouteName?: RouteName }): React.JSX.Element {
+  // While the splash shows, the code of the screen it leads to is fetched.
+  useEffect(() => {
+    if (initialRouteName !== 'SplashPage') return;
+    void preloadScreen(screens[AppConfig.userTools.getUserToken() === undefined ? 'LoginPage' : 'App']);
+  }, [initialRouteName]);
   // The oldest back handler: a pushed screen closes; on the only route the press leaves the app.
   useEffect(
     () =>
@@ -52,7 +59,7 @@ export function MyApp({ initialRouteName = 'SplashPage' }: { initialRouteName?: 
     [],
   );
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={paperTheme}>
           <RootSiblingParent>
@@ -75,7 +82,7 @@ export function MyApp({ initialRouteName = 'SplashPage' }: { initialRouteName?: 
           </RootSiblingParent>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -92,9 +99,7 @@ function StartupError({ onRetry }: { onRetry: () => void }): React.JSX.Element {
   return (
     <View style={styles.error}>
       <Text style={styles.errorText}>应用数据无法读取</Text>
-      <Button mode="contained" buttonColor={Colors.primary} onPress={onRetry}>
-        重试
-      </Button>
+      <PrimaryButton title="重试" onPress={onRetry} style={styles.retry} />
     </View>
   );
 }
@@ -109,6 +114,9 @@ function Root(): React.JSX.Element | null {
     );
   }, []);
   useEffect(open, [open]);
+  useEffect(() => {
+    if (state === 'failed') startSplash.hide();
+  }, [state]);
   if (state === 'ready') return <MyApp />;
   if (state === 'failed') return <StartupError onRetry={open} />;
   return <View style={styles.opening} />;
@@ -124,4 +132,5 @@ const styles = StyleSheet.create({
   opening: { flex: 1, backgroundColor: Colors.page },
   error: { flex: 1, backgroundColor: Colors.page, alignItems: 'center', justifyContent: 'center', gap: 16 },
   errorText: { fontSize: 16, color: Colors.text },
+  retry: { alignSelf: 'stretch', marginHorizontal: 40 },
 });

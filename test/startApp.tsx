@@ -5,6 +5,8 @@ import { AppConfig } from '../src/base/AppConfig';
 import { UserTools } from '../src/tools/UserTools';
 import { MyApp } from '../src/main';
 import type { RouteName } from '../src/ui/navigation';
+import { preloadScreen } from '../src/ui/lazyScreen';
+import { screens } from '../src/ui/routes';
 
 /** Opens the user store afresh (as a new start would) with an optional stored record. */
 export async function openUserTools(record?: Record<string, unknown>): Promise<UserTools> {
@@ -18,6 +20,8 @@ export async function openUserTools(record?: Record<string, unknown>): Promise<U
 
 /** Renders the whole app from a given first screen. */
 export async function startApp(initialRouteName: RouteName = 'SplashPage') {
+  // Every screen's code at hand first, as after its first opening.
+  await Promise.all(Object.values(screens).map(preloadScreen));
   const view = render(<MyApp initialRouteName={initialRouteName} />);
   await act(async () => undefined);
   return view;

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { PaperProvider } from 'react-native-paper';
 import { navigationRef, type RouteName } from '../src/ui/navigation';
+import { preloadScreen } from '../src/ui/lazyScreen';
 import { screens } from '../src/ui/routes';
 
 const Stack = createNativeStackNavigator();
@@ -22,6 +23,8 @@ export const TEST_HOST = 'TestHost';
  * starts on the splash screen instead.)
  */
 export async function startOn(first: React.ComponentType | RouteName, params?: object, more: Record<string, React.ComponentType<any>> = {}) {
+  // Every screen's code at hand first, as after its first opening.
+  await Promise.all(Object.values(screens).map(preloadScreen));
   const initial = typeof first === 'string' ? first : TEST_HOST;
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>

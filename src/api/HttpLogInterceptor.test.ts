@@ -1,8 +1,9 @@
 import { netUtils, RESPONSE_DELAY_MS } from './netUtils';
 import { List2StringEx, Map2StringEx } from './structureString';
+import { HttpLogInterceptor, LOG_SLICE } from './HttpLogInterceptor';
 import { MineRepo } from '../model/MineRepo';
 import { answerHttp, ok, storeToken, useFakeHttp } from '../../test/fakes/http';
-import { allLogged, loggedDebug, loggedLines } from '../../test/fakes/logger';
+import { allLogged, logger as fakeLogger, loggedDebug, loggedLines } from '../../test/fakes/logger';
 import { toastTexts } from '../../test/fakes/toast';
 
 useFakeHttp();
@@ -111,5 +112,35 @@ describe('the log texts', () => {
     const logged = allLogged();
     expect(logged).toContain('******');
     expect(logged).not.toMatch(/pw-secret|tok-secret|sig-secret|853\d/);
+  });
+});
+
+describe('huge answers and release builds', () => {
+  const rows = Array.from({ length: 4000 }, (_, i) => ({ id: String(i), title: `第${i}条行业新闻` }));
+  const huge = { data: { status: 'success', result: rows }, headers: {}, status: 200, config: { url: 'home/index', baseURL: 'http://localhost:8082/' } };
+
+  it('a huge answer goes out in slices, one per task, that together keep the layout exactly', async () => {
+    const log = new HttpLogInterceptor(fakeLogger);
+    const whole = `\n==================== RESPONSE ====================\n- URL:\nhttp://localhost:8082/home/index\n- HEADER:\n{\n}\n- STATUS: 200\n- BODY:\n ${log._parseResponse(huge)}`;
+    log.onResponse(huge as never);
+    // The first slice at once, the others after the screen had its turn.
+    expect(loggedDebug).toHaveLength(1);
+    await jest.runAllTimersAsync();
+    expect(loggedDebug.length).toBeGreaterThan(1);
+    expect(loggedDebug.join('')).toBe(whole);
+    for (const slice of loggedDebug) expect(slice.length).toBeLessThanOrEqual(LOG_SLICE);
+    // Cut after line breaks: every slice but the last ends a line.
+    for (const slice of loggedDebug.slice(0, -1)) expect(slice.endsWith('\n')).toBe(true);
+  });
+
+  it('a release build writes and builds no debug text, and a failure still shows the network toast', async () => {
+    const log = new HttpLogInterceptor({ ...fakeLogger, debugEnabled: false });
+    const print = jest.spyOn(List2StringEx, 'listToStructureString');
+    log.onRequest({ url: 'home/index', method: 'get', headers: {} } as never);
+    log.onResponse(huge as never);
+    await expect(log.onError(new Error('Network Error'))).rejects.toThrow('Network Error');
+    expect(print).not.toHaveBeenCalled();
+    expect(loggedDebug).toEqual([]);
+    expect(toastTexts()).toEqual(['请检查网络连接']);
   });
 });

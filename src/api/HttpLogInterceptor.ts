@@ -34,6 +34,31 @@ export function maskSecrets(value: unknown, keys: ReadonlySet<string> = SECRET_K
   return masked;
 }
 
+/** The most the log writes in one console entry; a longer text goes out in several, in order. */
+export const LOG_SLICE = 16 * 1024;
+
+/**
+ * Writes a log text. A huge one (a long list answer) goes out in slices of at most `LOG_SLICE`
+ * characters, cut after a line break where there is one, one slice per task, so the screen keeps
+ * drawing in between; the slices together are the text exactly as it was.
+ */
+export function writeDebug(logger: Logger, text: string): void {
+  const slices: string[] = [];
+  let rest = text;
+  while (rest.length > LOG_SLICE) {
+    const lineEnd = rest.lastIndexOf('\n', LOG_SLICE - 1);
+    const cut = lineEnd > 0 ? lineEnd + 1 : LOG_SLICE;
+    slices.push(rest.slice(0, cut));
+    rest = rest.slice(cut);
+  }
+  slices.push(rest);
+  const next = (i: number) => {
+    logger.debug(slices[i] ?? '');
+    if (i + 1 < slices.length) setTimeout(() => next(i + 1), 0);
+  };
+  next(0);
+}
+
 /** The kinds of failure the log names. */
 export type HttpErrorKind = 'badStatus' | 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancelled' | 'other';
 
@@ -123,6 +148,8 @@ export class HttpLogInterceptor {
   constructor(private readonly logger: Logger = debugLogger) {}
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    // Release builds write no debug log, so its texts are not even made.
+    if (!this.logger.debugEnabled) return config;
     let text = '\n==================== REQUEST ====================\n';
     text += `- URL:\n${requestAddress(config)}\n`;
     text += `- METHOD: ${(config.method ?? 'get').toUpperCase()}\n`;
@@ -130,17 +157,18 @@ export class HttpLogInterceptor {
     if (config.data !== undefined && config.data !== null) {
       text += `- BODY:\n${requestBodyText(config.data)}\n`;
     }
-    this.logger.debug(text);
+    writeDebug(this.logger, text);
     return config;
   }
 
   onResponse<T extends AxiosResponse>(response: T): T {
+    if (!this.logger.debugEnabled) return response;
     let text = '\n==================== RESPONSE ====================\n';
     text += `- URL:\n${axios.getUri(response.config)}\n`;
     text += `- HEADER:\n${answerHeadersText(response.headers)}`;
     text += `- STATUS: ${response.status}\n`;
     if (hasBody(response.data)) text += `- BODY:\n ${this._parseResponse(response)}`;
-    this.logger.debug(text);
+    writeDebug(this.logger, text);
     return response;
   }
 
@@ -148,17 +176,20 @@ export class HttpLogInterceptor {
     const config = (error as { config?: InternalAxiosRequestConfig }).config;
     const response = axios.isAxiosError(error) ? error.response : undefined;
     const kind = errorKind(error);
-    let text = '\n==================== ERROR ====================\n';
-    text += `- URL:\n${config === undefined ? '' : requestAddress(config)}\n`;
-    text += `- METHOD: ${(config?.method ?? '').toUpperCase()}\n`;
-    if (response === undefined || !hasBody(response.data)) {
-      text += `- ERRORTYPE: ${kind}\n`;
-      text += `- MSG: ${error instanceof Error ? error.message : textForm(error)}\n`;
-    } else {
-      this.logger.line(`╔ ${kind}`);
-      text += `- ERROR:\n${this._parseResponse(response)}\n`;
+    const withBody = response !== undefined && hasBody(response.data);
+    if (withBody) this.logger.line(`╔ ${kind}`);
+    if (this.logger.debugEnabled) {
+      let text = '\n==================== ERROR ====================\n';
+      text += `- URL:\n${config === undefined ? '' : requestAddress(config)}\n`;
+      text += `- METHOD: ${(config?.method ?? '').toUpperCase()}\n`;
+      if (!withBody) {
+        text += `- ERRORTYPE: ${kind}\n`;
+        text += `- MSG: ${error instanceof Error ? error.message : textForm(error)}\n`;
+      } else {
+        text += `- ERROR:\n${this._parseResponse(response)}\n`;
+      }
+      writeDebug(this.logger, text);
     }
-    this.logger.debug(text);
     ToastUtils.show(NETWORK_TOAST);
     return Promise.reject(error);
   }

@@ -1,85 +1,53 @@
 import type React from 'react';
 import type { RouteName } from './navigation';
-import { App } from './page/home/App';
+import { lazyScreen } from './lazyScreen';
 import { SplashPage } from './page/home/SplashPage';
-import { AdDetailsPage } from './page/home/ad/AdDetailsPage';
-import { CompanyDetailsPage } from './page/home/company/CompanyDetailsPage';
-import { DataDetailsPage } from './page/home/data/DataDetailsPage';
-import { DataFilterResultPage } from './page/home/data/DataFilterResultPage';
-import { DataHomePage } from './page/home/data/DataHomePage';
-import { DataFilterHistoryPage } from './page/home/data/DataFilterHistoryPage';
-import { DataFilterPage } from './page/home/data/DataFilterPage';
-import { ReportListPage } from './page/home/data/ReportListPage';
-import { SelectCompanyPage } from './page/home/data/SelectCompanyPage';
-import { IndustryInfoDetailsPage } from './page/home/infomation/IndustryInfoDetailsPage';
-import { IndustryInfoPage } from './page/home/infomation/IndustryInfoPage';
-import { NewsListPage } from './page/home/infomation/NewsListPage';
-import { TechCategory } from './page/home/tech/TechCategory';
-import { TechDetailsPage } from './page/home/tech/TechDetailsPage';
-import { TechListPage } from './page/home/tech/TechListPage';
-import { WorkDetailsPage } from './page/home/work/WorkDetailsPage';
-import { WorkListPage } from './page/home/work/WorkListPage';
-import { NoticeDetailPage as MineNoticeDetailPage } from './page/mine/NoticeDetailPage';
-import { LoginPage } from './page/mine/LoginPage';
-import { PersonalCenterPage } from './page/mine/PersonalCenterPage';
-import { NoticePage as MineNoticePage } from './page/mine/NoticePage';
-import { MemberCenterPage } from './page/mine/MemberCenterPage';
-import { ContactUsPage } from './page/mine/ContactUsPage';
-import { FeedbackHistoryPage, FeedbackPage } from './page/mine/FeedbackPage';
-import { EditPage } from './page/mine/EditPage';
-import { FansFollowPage } from './page/mine/FansFollowPage';
-import { CommentListPage } from './page/message/CommentListPage';
-import { NoticeDetailPage as MessageNoticeDetailPage } from './page/message/NoticeDetailPage';
-import { IosWebPage } from './page/web/IosWebPage';
-import { WebPage } from './page/web/WebPage';
-import { SinglePhotoView } from '../widget/SinglePhotoView';
-import { RegisterPage } from './page/mine/RegisterPage';
-import { ResetPasswordPage } from './page/mine/ResetPasswordPage';
-import { UpdatePasswordPage } from './page/mine/UpdatePasswordPage';
-import { RegisterSavePage } from './page/mine/RegisterSavePage';
-import { CropPage } from './page/mine/CropPage';
-import { UserAgreementPage } from './page/home/UserAgreementPage';
 
-/** Every screen of the stack, by route name. */
+/**
+ * Every screen of the stack, by route name. Only the splash is in the start-up bundle; every other
+ * screen's code is fetched when it is first opened (`lazyScreen`; the splash fetches the screen it
+ * leads to while it shows). A screen added as a plain import still works, but its code then weighs
+ * on every start (the start-up budget check in `npm test` tells).
+ */
 export const screens: { [N in RouteName]: React.ComponentType<any> } = {
   SplashPage,
-  LoginPage,
-  RegisterPage,
-  ResetPasswordPage,
-  UpdatePasswordPage,
-  RegisterSavePage,
-  CropPage,
-  UserAgreementPage,
-  App,
-  DataHomePage,
-  DataFilterResultPage,
-  DataDetailsPage,
-  ReportListPage,
-  DataFilterPage,
-  SelectCompanyPage,
-  DataFilterHistoryPage,
-  CompanyDetailsPage,
-  AdDetailsPage,
-  TechCategory,
-  TechListPage,
-  TechDetailsPage,
-  IndustryInfoPage,
-  NewsListPage,
-  IndustryInfoDetailsPage,
-  WorkListPage,
-  WorkDetailsPage,
-  'mine::NoticeDetailPage': MineNoticeDetailPage,
-  PersonalCenterPage,
-  'mine::NoticePage': MineNoticePage,
-  MemberCenterPage,
-  ContactUsPage,
-  FeedbackPage,
-  FeedbackHistoryPage,
-  EditPage,
-  FansFollowPage,
-  CommentListPage,
-  'message::NoticeDetailPage': MessageNoticeDetailPage,
-  SinglePhotoView,
-  WebPage,
-  IosWebPage,
+  LoginPage: lazyScreen(() => import('./page/mine/LoginPage').then((m) => m.LoginPage)),
+  RegisterPage: lazyScreen(() => import('./page/mine/RegisterPage').then((m) => m.RegisterPage)),
+  ResetPasswordPage: lazyScreen(() => import('./page/mine/ResetPasswordPage').then((m) => m.ResetPasswordPage)),
+  UpdatePasswordPage: lazyScreen(() => import('./page/mine/UpdatePasswordPage').then((m) => m.UpdatePasswordPage)),
+  RegisterSavePage: lazyScreen(() => import('./page/mine/RegisterSavePage').then((m) => m.RegisterSavePage)),
+  CropPage: lazyScreen(() => import('./page/mine/CropPage').then((m) => m.CropPage)),
+  UserAgreementPage: lazyScreen(() => import('./page/home/UserAgreementPage').then((m) => m.UserAgreementPage)),
+  App: lazyScreen(() => import('./page/home/App').then((m) => m.App)),
+  DataHomePage: lazyScreen(() => import('./page/home/data/DataHomePage').then((m) => m.DataHomePage)),
+  DataFilterResultPage: lazyScreen(() => import('./page/home/data/DataFilterResultPage').then((m) => m.DataFilterResultPage)),
+  DataDetailsPage: lazyScreen(() => import('./page/home/data/DataDetailsPage').then((m) => m.DataDetailsPage)),
+  ReportListPage: lazyScreen(() => import('./page/home/data/ReportListPage').then((m) => m.ReportListPage)),
+  DataFilterPage: lazyScreen(() => import('./page/home/data/DataFilterPage').then((m) => m.DataFilterPage)),
+  SelectCompanyPage: lazyScreen(() => import('./page/home/data/SelectCompanyPage').then((m) => m.SelectCompanyPage)),
+  DataFilterHistoryPage: lazyScreen(() => import('./page/home/data/DataFilterHistoryPage').then((m) => m.DataFilterHistoryPage)),
+  CompanyDetailsPage: lazyScreen(() => import('./page/home/company/CompanyDetailsPage').then((m) => m.CompanyDetailsPage)),
+  AdDetailsPage: lazyScreen(() => import('./page/home/ad/AdDetailsPage').then((m) => m.AdDetailsPage)),
+  TechCategory: lazyScreen(() => import('./page/home/tech/TechCategory').then((m) => m.TechCategory)),
+  TechListPage: lazyScreen(() => import('./page/home/tech/TechListPage').then((m) => m.TechListPage)),
+  TechDetailsPage: lazyScreen(() => import('./page/home/tech/TechDetailsPage').then((m) => m.TechDetailsPage)),
+  IndustryInfoPage: lazyScreen(() => import('./page/home/infomation/IndustryInfoPage').then((m) => m.IndustryInfoPage)),
+  NewsListPage: lazyScreen(() => import('./page/home/infomation/NewsListPage').then((m) => m.NewsListPage)),
+  IndustryInfoDetailsPage: lazyScreen(() => import('./page/home/infomation/IndustryInfoDetailsPage').then((m) => m.IndustryInfoDetailsPage)),
+  WorkListPage: lazyScreen(() => import('./page/home/work/WorkListPage').then((m) => m.WorkListPage)),
+  WorkDetailsPage: lazyScreen(() => import('./page/home/work/WorkDetailsPage').then((m) => m.WorkDetailsPage)),
+  'mine::NoticeDetailPage': lazyScreen(() => import('./page/mine/NoticeDetailPage').then((m) => m.NoticeDetailPage)),
+  PersonalCenterPage: lazyScreen(() => import('./page/mine/PersonalCenterPage').then((m) => m.PersonalCenterPage)),
+  CommentListPage: lazyScreen(() => import('./page/message/CommentListPage').then((m) => m.CommentListPage)),
+  FansFollowPage: lazyScreen(() => import('./page/mine/FansFollowPage').then((m) => m.FansFollowPage)),
+  'message::NoticeDetailPage': lazyScreen(() => import('./page/message/NoticeDetailPage').then((m) => m.NoticeDetailPage)),
+  'mine::NoticePage': lazyScreen(() => import('./page/mine/NoticePage').then((m) => m.NoticePage)),
+  MemberCenterPage: lazyScreen(() => import('./page/mine/MemberCenterPage').then((m) => m.MemberCenterPage)),
+  ContactUsPage: lazyScreen(() => import('./page/mine/ContactUsPage').then((m) => m.ContactUsPage)),
+  FeedbackPage: lazyScreen(() => import('./page/mine/FeedbackPage').then((m) => m.FeedbackPage)),
+  FeedbackHistoryPage: lazyScreen(() => import('./page/mine/FeedbackPage').then((m) => m.FeedbackHistoryPage)),
+  EditPage: lazyScreen(() => import('./page/mine/EditPage').then((m) => m.EditPage)),
+  SinglePhotoView: lazyScreen(() => import('../widget/SinglePhotoView').then((m) => m.SinglePhotoView)),
+  WebPage: lazyScreen(() => import('./page/web/WebPage').then((m) => m.WebPage)),
+  IosWebPage: lazyScreen(() => import('./page/web/IosWebPage').then((m) => m.IosWebPage)),
 };

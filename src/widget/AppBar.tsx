@@ -1,7 +1,7 @@
 import React, { useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Colors, Theme } from '../base/Theme';
 import { IconButton, MIN_TOUCH } from './IconButton';

@@ -1,20 +1,14 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import RenderHTML, {
-  defaultFallbackFonts,
-  defaultSystemFonts,
-  type CustomBlockRenderer,
-  type CustomRendererProps,
-  type MixedStyleDeclaration,
-  type RenderersProps,
-  type TBlock,
-} from 'react-native-render-html';
 import { clipboard } from '../platform/clipboard';
 import { links } from '../platform/links';
-import { logger } from '../platform/logger';
 import { pushPage } from '../ui/navigation';
 import { ToastUtils } from '../utils/ToastUtils';
 import { ActionSheet } from './ActionSheet';
+import { lazyComponent } from './lazyComponent';
+
+// The HTML renderer is heavy and only some screens show HTML: its code comes with the first body.
+const HtmlRenderer = lazyComponent(() => import('./HtmlRenderer').then((m) => m.HtmlRenderer));
 
 const PADDING = 8;
 
@@ -47,29 +41,6 @@ export function toWeb(url: string): void {
   else if (scheme === 'tel' || scheme === 'mailto') links.openUrl(url.trim()).catch(() => undefined);
 }
 
-function onLinkPress(_event: unknown, href: string): void {
-  logger.line(href);
-  toWeb(href);
-}
-
-function openPhoto(src: string): void {
-  logger.line(src);
-  pushPage('SinglePhotoView', { url: src, tag: 'simple' });
-}
-
-// The renderer's own picture (sized to the body), inside a pressable of ours.
-const ImgRenderer: CustomBlockRenderer = ({ InternalRenderer, ...props }: CustomRendererProps<TBlock>) => (
-  <Pressable accessibilityRole="imagebutton" accessibilityLabel="图片" onPress={() => openPhoto(String(props.tnode.attributes.src ?? ''))}>
-    <InternalRenderer {...props} />
-  </Pressable>
-);
-
-// Stable for the renderer's sake (it rebuilds its engine when these change).
-const BASE_STYLE: MixedStyleDeclaration = { fontSize: 17, color: '#333333' };
-const RENDERERS = { img: ImgRenderer };
-const RENDERERS_PROPS: Partial<RenderersProps> = { a: { onPress: onLinkPress } };
-const TEXT_PROPS = { allowFontScaling: false };
-
 /**
  * The HTML body of an article, report, company or notice: a white card with text of size 17.
  * The HTML is drawn with native views, so its scripts never run.
@@ -81,18 +52,7 @@ export function HtmlPage({ content }: { content: string }): React.JSX.Element {
   return (
     <View style={styles.card} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       <Pressable onLongPress={() => setSheet(true)} style={styles.body} testID="html-body">
-        <RenderHTML
-          source={{ html: content }}
-          contentWidth={Math.max(0, (width ?? screenSize.width) - 2 * PADDING)}
-          baseStyle={BASE_STYLE}
-          renderers={RENDERERS}
-          renderersProps={RENDERERS_PROPS}
-          defaultTextProps={TEXT_PROPS}
-          // React 19 drops the renderer's defaultProps for function components: the fonts it
-          // would otherwise know are handed over here.
-          systemFonts={defaultSystemFonts}
-          fallbackFonts={defaultFallbackFonts}
-        />
+        <HtmlRenderer html={content} contentWidth={Math.max(0, (width ?? screenSize.width) - 2 * PADDING)} />
       </Pressable>
       <ActionSheet visible={sheet} onDismiss={() => setSheet(false)} actions={[{ label: '复制文本', onPress: () => void copyText(content) }]} />
     </View>

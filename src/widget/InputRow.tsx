@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Colors } from '../base/Theme';
 import { TextInput } from './Text';
 

@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Colors } from '../base/Theme';
 import { runPictureFlow, type PictureHost, type PictureSource, type PictureTarget } from '../viewmodel/mine/pictureFlow';
 import { BottomSheet } from './BottomSheet';

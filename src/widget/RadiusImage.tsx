@@ -1,9 +1,10 @@
-import React, { useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { Image } from 'expo-image';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Colors } from '../base/Theme';
 import { pushPage } from '../ui/navigation';
+import { useInView } from './useInView';
 
 type Props = {
   /** The picture's address. */
@@ -21,36 +22,48 @@ function side(value: number): DimensionValue {
   return Number.isFinite(value) ? value : '100%';
 }
 
+type Shown = 'loading' | 'shown' | 'failed';
+
 /**
  * A network picture with corners of radius 5, stretched to exactly its box; a spinner while it
- * loads, a red error icon when it cannot be loaded.
+ * loads, a red error icon when it cannot be loaded. What it showed belongs to its address: drawn
+ * again, a loaded picture stays shown; a new address loads afresh. Off screen (in the browser) it
+ * neither loads nor turns its spinner until it comes near the screen.
  */
 export function RadiusImage({ url, width, height, tappable = false, radius }: Props): React.JSX.Element {
-  const [loaded, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [state, setState] = useState<{ url: string; shown: Shown }>({ url, shown: 'loading' });
   // A record without a picture address shows the error icon at once.
-  const state = url === '' ? 'failed' : loaded;
+  const shown: Shown = url === '' ? 'failed' : state.url === url ? state.shown : 'loading';
+  const set = (next: Shown) => setState((now) => (now.url === url && now.shown === next ? now : { url, shown: next }));
+  const source = useMemo(() => ({ uri: url }), [url]);
+  const boxRef = useRef<View>(null);
+  const inView = useInView(boxRef);
+  const [seen, setSeen] = useState(inView);
+  if (inView && !seen) setSeen(true);
   const box = { width: side(width), height: side(height), alignSelf: Number.isFinite(width) && Number.isFinite(height) ? undefined : ('stretch' as const) };
   return (
     <Pressable
+      ref={boxRef}
       style={[styles.clip, box, radius === undefined ? null : { borderRadius: radius }]}
       disabled={!tappable}
       accessibilityRole={tappable ? 'imagebutton' : 'image'}
       testID="radius-image"
       onPress={() => pushPage('SinglePhotoView', { url, tag: 'simple' })}
     >
-      <Image
-        source={{ uri: url }}
-        style={StyleSheet.absoluteFill}
-        contentFit="fill"
-        cachePolicy="disk"
-        onLoadStart={() => setState('loading')}
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
-      />
-      {state === 'shown' ? null : (
+      {seen ? (
+        <Image
+          source={source}
+          style={StyleSheet.absoluteFill}
+          contentFit="fill"
+          cachePolicy="disk"
+          onLoad={() => set('shown')}
+          onError={() => set('failed')}
+        />
+      ) : null}
+      {shown === 'shown' ? null : (
         <View style={styles.centre} pointerEvents="none">
-          {state === 'loading' ? (
-            <ActivityIndicator color={Colors.primary} testID="image-loading" />
+          {shown === 'loading' ? (
+            inView ? <ActivityIndicator color={Colors.primary} testID="image-loading" /> : null
           ) : (
             <MaterialIcons name="error" size={50} color={Colors.primary} />
           )}

@@ -1,19 +1,22 @@
 /**
  * Recipe: a scrolling column with pull-down refresh, drawn over a `useRefresh` controller (the
- * home tab; later the data home, the mine tab and details screens). Phones pull with the
+ * data home, the mine tab and details screens). Phones pull with the
  * platform's `RefreshControl`, the browser with the shared pull gesture, as `PagedList` does. It
  * never loads more.
  */
 import React from 'react';
 import {
+  FlatList,
   ScrollView,
   View,
+  type FlatListProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { useConsumer } from '../base/BaseProvide';
 import { pullRootStyle, usePullToRefresh } from './pull';
 import type { RefreshController } from './useRefresh';
+import { LIST_WINDOW } from './listWindow';
 
 export { useRefresh, RefreshController, type RefreshOptions } from './useRefresh';
 
@@ -44,6 +47,27 @@ export function RefreshableScroll({
       <ScrollView contentContainerStyle={contentContainerStyle} {...pull.scrollProps}>
         {children}
       </ScrollView>
+      {pull.spinner}
+    </View>
+  );
+}
+
+/**
+ * The same over a list whose rows are drawn as they come into view (the home tab's news): the
+ * column's other parts go in `ListHeaderComponent` / `ListFooterComponent`.
+ */
+export function RefreshableList<T>({
+  refresher,
+  refreshEnabled = true,
+  style,
+  testID,
+  ...list
+}: Omit<FlatListProps<T>, 'refreshControl' | 'onScroll' | 'onLayout' | 'onContentSizeChange'> & Omit<Props, 'children' | 'contentContainerStyle'>): React.JSX.Element {
+  useConsumer(refresher);
+  const pull = usePullToRefresh(refresher, refreshEnabled);
+  return (
+    <View style={[pullRootStyle, style]} testID={testID} {...pull.handlers}>
+      <FlatList {...LIST_WINDOW} {...list} {...pull.scrollProps} />
       {pull.spinner}
     </View>
   );

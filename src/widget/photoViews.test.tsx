@@ -38,6 +38,29 @@ describe('RadiusImage', () => {
     expect(screen.UNSAFE_getByProps({ name: 'error' }).props).toMatchObject({ color: '#FF0202', size: 50 });
   });
 
+  it('a loaded picture keeps no spinner when it is drawn again; a new address loads afresh', () => {
+    const host: { setUrl?: (url: string) => void; redraw?: () => void } = {};
+    function Host() {
+      const [url, setUrl] = React.useState(PHOTO);
+      const [, setTick] = React.useState(0);
+      host.setUrl = setUrl;
+      host.redraw = () => setTick((n) => n + 1);
+      return <RadiusImage url={url} width={140} height={90} />;
+    }
+    renderWithProviders(<Host />);
+    const picture = () => screen.UNSAFE_getByProps({ contentFit: 'fill' });
+    fireEvent(picture(), 'load', { nativeEvent: {} });
+    // A redraw (a list scrolling, its parent updating) starts the picture's load again.
+    act(() => host.redraw?.());
+    fireEvent(picture(), 'loadStart', { nativeEvent: {} });
+    act(() => host.redraw?.());
+    expect(screen.queryByTestId('image-loading')).toBeNull();
+    act(() => host.setUrl?.(`${PHOTO}?v=2`));
+    expect(screen.getByTestId('image-loading')).toBeTruthy();
+    fireEvent(picture(), 'load', { nativeEvent: {} });
+    expect(screen.queryByTestId('image-loading')).toBeNull();
+  });
+
   it.each([
     [true, 'SinglePhotoView'],
     [false, TEST_HOST],

@@ -5,6 +5,7 @@ export const loggedDebug: string[] = [];
 export const loggedLines: string[] = [];
 
 export const logger: Logger = {
+  debugEnabled: true,
   debug(text) {
     loggedDebug.push(text);
   },

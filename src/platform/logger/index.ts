@@ -2,6 +2,7 @@
 import type { Logger } from './types';
 
 export const logger: Logger = {
+  debugEnabled: __DEV__,
   debug(text) {
     if (__DEV__) console.debug(text);
   },

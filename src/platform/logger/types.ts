@@ -4,6 +4,8 @@
  * traces the app leaves on purpose (push set-up, shares). Neither may ever carry a secret.
  */
 export interface Logger {
+  /** Whether `debug` writes anything: callers build costly texts only then. */
+  readonly debugEnabled: boolean;
   debug(text: string): void;
   line(text: string): void;
 }

@@ -150,6 +150,17 @@ describe('home tab content', () => {
     expect(screen.getByTestId('home-notice-empty')).toBeTruthy();
   });
 
+  it('1,000 news rows draw only a first screenful, and an overlong ad title keeps to three lines', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => news(String(i)));
+    await openHome(ok({ ...HOME, industryNew: many, ad: { ...AD, ad_title: '博'.repeat(100_000) } }));
+    const drawn = screen.getAllByTestId('home-news-row').length;
+    expect(drawn).toBeGreaterThanOrEqual(10);
+    expect(drawn).toBeLessThan(100);
+    const title = within(screen.getByTestId('home-ad')).getByText(/^博+$/);
+    expect(title.props.numberOfLines).toBe(3);
+    expect(title.props.children.length).toBeLessThan(1000);
+  });
+
   it('"置顶" marks the rows whose "istop" reads as the integer 1, and only those', async () => {
     const flags = [1, 0, '1', 2, undefined, 'top'];
     await openHome(ok({ ...HOME, industryNew: flags.map((istop, i) => news(String(i), { istop, title: `新闻${i}` })) }));

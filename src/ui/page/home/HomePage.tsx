@@ -1,9 +1,7 @@
-import React, { memo, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
 import { Image } from 'expo-image';
-import { MaterialIcons } from '@expo/vector-icons';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fieldText, mapOf, textForm, valueAt } from '../../../data/guards';
 import { AppConfig } from '../../../base/AppConfig';
 import { createProvideContext, useSelector } from '../../../base/BaseProvide';
@@ -15,7 +13,8 @@ import { getTypes, HomeProvide, type HomeRecord } from '../../../viewmodel/home/
 import { AppBar } from '../../../widget/AppBar';
 import { IconButton } from '../../../widget/IconButton';
 import { LoadingPage } from '../../../widget/LoadingPage';
-import { RefreshableScroll, useRefresh } from '../../../widget/RefreshableScroll';
+import { Carousel, dotWindow } from '../../../widget/Carousel';
+import { RefreshableList, useRefresh, type RefreshController } from '../../../widget/RefreshableScroll';
 import { RadiusImage } from '../../../widget/RadiusImage';
 import { Text } from '../../../widget/Text';
 import { TopView } from '../../../widget/TopView';
@@ -37,6 +36,7 @@ const BANNER_HEIGHT = 125;
 const SLIDE_HEIGHT = 110;
 const NOTICE_HEIGHT = 40;
 const AUTOPLAY_MS = 3000;
+const AD_TITLE_LINES = 3;
 
 /**
  * Where a tapped banner leads: the ad page for link type "1" (as text or number), whatever else
@@ -93,11 +93,7 @@ function _HomeState(): React.JSX.Element {
             </IconButton>
           }
         />
-        <GestureHandlerRootView style={styles.page}>
-          <RefreshableScroll refresher={refresher} testID="home-list">
-            <_HomeBody types={types} />
-          </RefreshableScroll>
-        </GestureHandlerRootView>
+        <_HomeBody refresher={refresher} types={types} />
       </View>
     </ProvideValue>
   );
@@ -119,23 +115,66 @@ function _Avatar({ url, onPress }: { url: string; onPress: () => void }): React.
   );
 }
 
-const _HomeBody = memo(function _HomeBody({ types }: { types: HomeTypeBean[] }): React.JSX.Element {
+/**
+ * The scrolling column: banners, announcements and tiles above, the news rows (drawn as they come
+ * into view) in the white card, the ad at the card's end.
+ */
+function _HomeBody({ refresher, types }: { refresher: RefreshController; types: HomeTypeBean[] }): React.JSX.Element {
+  const provide = useHomeProvide();
+  const newsList = useSelector(provide, (p) => p.newsList);
+  const noAd = useSelector(provide, (p) => Object.keys(p.ad).length === 0);
+  const renderItem = useCallback(
+    ({ item, index }: { item: HomeRecord; index: number }) => (
+      <View style={[styles.cell, index === 0 && styles.cardTop, noAd && index === newsList.length - 1 && styles.cardBottom]}>
+        <_NewsRow news={item} />
+      </View>
+    ),
+    [noAd, newsList.length],
+  );
+  return (
+    <RefreshableList
+      refresher={refresher}
+      testID="home-list"
+      data={newsList}
+      renderItem={renderItem}
+      keyExtractor={newsKey}
+      ItemSeparatorComponent={_Divider}
+      ListHeaderComponent={<_HomeHeader types={types} />}
+      ListEmptyComponent={
+        <View style={[styles.cell, styles.cardTop, noAd && styles.cardBottom, styles.emptyCard]}>
+          <LoadingPage />
+        </View>
+      }
+      ListFooterComponent={<_AdView />}
+      contentContainerStyle={styles.column}
+    />
+  );
+}
+
+/** Rows keep their place by position: the answer's ids may repeat or be missing. */
+const newsKey = (_item: HomeRecord, index: number) => String(index);
+
+function _Divider(): React.JSX.Element {
+  return (
+    <View style={styles.cell}>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+const _HomeHeader = memo(function _HomeHeader({ types }: { types: HomeTypeBean[] }): React.JSX.Element {
   const window = useWindowDimensions();
   const [width, setWidth] = useState<number | null>(null);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   // Until the column has been measured it is taken as the window's width less its padding.
   const inner = width ?? window.width - 2 * PADDING;
   return (
-    <View style={styles.column}>
+    <View style={styles.header}>
       <View onLayout={onLayout}>
         <_BannerView width={inner} />
       </View>
       <_NoticeView width={inner} />
       <_TypeGrid types={types} />
-      <View style={styles.card}>
-        <_NewsList />
-        <_AdView />
-      </View>
     </View>
   );
 });
@@ -145,12 +184,7 @@ const _HomeBody = memo(function _HomeBody({ types }: { types: HomeTypeBean[] }):
  * another length makes a new carousel (its `key`), which starts at its first item.
  */
 function turning<T>(list: T[], width: number, height: number) {
-  return { style: { width, height }, data: list, loop: true, autoplay: list.length > 1, autoplayInterval: AUTOPLAY_MS };
-}
-
-/** Lets vertical drags over a carousel scroll the page. */
-function horizontalOnly(gesture: CarouselPanGesture): void {
-  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+  return { width, height, data: list, autoplay: list.length > 1, autoplayInterval: AUTOPLAY_MS };
 }
 
 const _BannerView = memo(function _BannerView({ width }: { width: number }): React.JSX.Element {
@@ -168,7 +202,6 @@ const _BannerView = memo(function _BannerView({ width }: { width: number }): Rea
       <Carousel
         key={bannerList.length}
         {...turning(bannerList, width, BANNER_HEIGHT)}
-        onConfigurePanGesture={horizontalOnly}
         onSnapToItem={(next) => setCurrent({ count: bannerList.length, index: next })}
         renderItem={({ item, index: slide }) => <_BannerSlide banner={item} index={slide} />}
       />
@@ -177,7 +210,7 @@ const _BannerView = memo(function _BannerView({ width }: { width: number }): Rea
           {fieldText(bannerList[index], 'title')}
         </Text>
         <View style={styles.dots}>
-          {bannerList.map((_, i) => (
+          {dotWindow(bannerList.length, index).map((i) => (
             <View key={i} style={[styles.dot, { backgroundColor: i === index ? Colors.primary : Colors.white }]} />
           ))}
         </View>
@@ -220,9 +253,8 @@ const _NoticeView = memo(function _NoticeView({ width }: { width: number }): Rea
       <Carousel
         key={noticeList.length}
         {...turning(noticeList, width, NOTICE_HEIGHT)}
-        orientation="vertical"
+        vertical
         // It turns by itself; a vertical drag scrolls the page.
-        scrollEnabled={false}
         renderItem={({ item }) => (
           <Pressable style={styles.noticeLine} accessibilityRole="button" onPress={() => openPage({ name: 'mine::NoticeDetailPage', params: { map: mapOf(item) } })}>
             <Image source={NOTICE_ICON} style={styles.noticeIcon} tintColor={Colors.primary} contentFit="contain" />
@@ -255,22 +287,6 @@ const _TypeGrid = memo(function _TypeGrid({ types }: { types: HomeTypeBean[] }):
             </Pressable>
           ))}
         </View>
-      ))}
-    </View>
-  );
-});
-
-const _NewsList = memo(function _NewsList(): React.JSX.Element {
-  const provide = useHomeProvide();
-  const newsList = useSelector(provide, (p) => p.newsList);
-  if (newsList.length === 0) return <LoadingPage />;
-  return (
-    <View testID="home-news">
-      {newsList.map((news, i) => (
-        <React.Fragment key={i}>
-          {i > 0 ? <View style={styles.divider} /> : null}
-          <_NewsRow news={news} />
-        </React.Fragment>
       ))}
     </View>
   );
@@ -311,15 +327,18 @@ const _AdView = memo(function _AdView(): React.JSX.Element | null {
   const ad = useSelector(provide, (p) => p.ad);
   if (Object.keys(ad).length === 0) return null;
   return (
-    <>
+    <View style={[styles.cell, styles.cardBottom]}>
       <View style={styles.divider} />
       <Pressable style={styles.ad} accessibilityRole="button" testID="home-ad" onPress={() => openPage({ name: 'AdDetailsPage', params: { ad } })}>
-        <Text style={styles.adTitle}>{fieldText(ad, 'ad_title')}</Text>
+        {/* It wraps, up to a few lines: an overlong title never pushes the picture away. */}
+        <Text style={styles.adTitle} numberOfLines={AD_TITLE_LINES}>
+          {fieldText(ad, 'ad_title')}
+        </Text>
         <View style={styles.adPicture}>
           <RadiusImage url={fieldText(ad, 'ad_img_url_show')} width={Infinity} height={130} />
         </View>
       </Pressable>
-    </>
+    </View>
   );
 });
 
@@ -363,7 +382,11 @@ const styles = StyleSheet.create({
   type: { flex: 1, aspectRatio: 1.9, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   typeIcon: { width: 30, height: 30 },
   typeName: { color: Colors.white, fontSize: 15, marginTop: 6 },
-  card: { marginTop: 10, backgroundColor: Colors.white, borderRadius: 8, overflow: 'hidden', minHeight: 60 },
+  header: { paddingBottom: 10 },
+  cell: { backgroundColor: Colors.white },
+  cardTop: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  cardBottom: { borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },
+  emptyCard: { minHeight: 60 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginHorizontal: 10 },
   newsRow: { height: 110, flexDirection: 'row', padding: 10 },
   newsText: { flex: 1, justifyContent: 'space-between' },

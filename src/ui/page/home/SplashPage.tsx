@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { timer } from 'rxjs';
 import { AppConfig } from '../../../base/AppConfig';
+import { startSplash } from '../../../platform/startSplash';
 import { Colors } from '../../../base/Theme';
 import { resetTo } from '../../navigation';
 
@@ -10,9 +11,14 @@ import { resetTo } from '../../navigation';
 export function SplashPage(): React.JSX.Element {
   useEffect(() => {
     SplashPageState._init();
+    // The platform's start screen gives way once this one's logo is drawn (or after a moment).
+    const fallback = setTimeout(startSplash.hide, SHOWN_WITHIN_MS);
+    return () => clearTimeout(fallback);
   }, []);
   return SplashPageState._buildContent();
 }
+
+const SHOWN_WITHIN_MS = 300;
 
 const SplashPageState = {
   _init(): void {
@@ -27,7 +33,13 @@ const SplashPageState = {
   _buildContent(): React.JSX.Element {
     return (
       <View style={styles.page} testID="splash">
-        <Image source={require('../../../../assets/images/logo.png')} style={styles.logo} contentFit="fill" />
+        <Image
+          source={require('../../../../assets/images/logo.png')}
+          style={styles.logo}
+          contentFit="fill"
+          onLoad={startSplash.hide}
+          onError={startSplash.hide}
+        />
         <View style={styles.flex} />
         <Image source={require('../../../../assets/images/logo_b.png')} style={styles.logoB} contentFit="contain" />
         <View style={styles.bottom} />

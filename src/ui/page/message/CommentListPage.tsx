@@ -1,13 +1,14 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSelector } from '../../../base/BaseProvide';
 import { useCompositeSubscription } from '../../../base/useCompositeSubscription';
 import { Colors } from '../../../base/Theme';
 import { fieldText, type PlainMap } from '../../../data/guards';
 import { Utils } from '../../../utils/Utils';
 import { CommentListProvide } from '../../../viewmodel/mine/CommentListProvide';
+import { LIST_WINDOW } from '../../../widget/listWindow';
 import { AppBar } from '../../../widget/AppBar';
 import { LoadingPage } from '../../../widget/LoadingPage';
 import { RadiusImage } from '../../../widget/RadiusImage';
@@ -37,6 +38,7 @@ function _CommentListPageState(): React.JSX.Element {
         <LoadingPage />
       ) : (
         <FlatList
+          {...LIST_WINDOW}
           data={list}
           keyExtractor={(_, i) => String(i)}
           ItemSeparatorComponent={Separator}

@@ -1,7 +1,5 @@
 import React, { memo, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 import { createProvideContext, useSelector } from '../../../base/BaseProvide';
 import { useCompositeSubscription } from '../../../base/useCompositeSubscription';
 import { Colors } from '../../../base/Theme';
@@ -11,6 +9,7 @@ import { MemberCenterProvide, privilegeOf, renewLabel } from '../../../viewmodel
 import { AppBar } from '../../../widget/AppBar';
 import { HtmlPage } from '../../../widget/HtmlPage';
 import { Text } from '../../../widget/Text';
+import { Carousel } from '../../../widget/Carousel';
 
 const { ProvideValue, useProvided: useMemberProvide } = createProvideContext<MemberCenterProvide>('MemberCenterProvide');
 
@@ -38,20 +37,15 @@ function _MemberCenterPageState(): React.JSX.Element {
     <ProvideValue value={provide}>
       <View style={styles.page}>
         <AppBar title="会员中心" />
-        <GestureHandlerRootView style={styles.body}>
+        <View style={styles.body}>
           <_buildTop />
           <_buildCenter />
           <_buildHtml />
           <_buildBottom onCall={() => void call(provide.tel)} />
-        </GestureHandlerRootView>
+        </View>
       </View>
     </ProvideValue>
   );
-}
-
-/** Lets vertical drags pass; the cards turn on sideways swipes. */
-function horizontalOnly(gesture: CarouselPanGesture): void {
-  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
 }
 
 function _buildTop(): React.JSX.Element {
@@ -79,11 +73,10 @@ const _buildMemberType = memo(function _buildMemberType({ width }: { width: numb
     <Carousel
       key={types.length}
       testID="member-carousel"
-      style={{ width, height: CARD_HEIGHT }}
+      width={width}
+      height={CARD_HEIGHT}
       data={types}
-      loop
       autoplay={false}
-      onConfigurePanGesture={horizontalOnly}
       onSnapToItem={(index) => (provide.index = index)}
       renderItem={({ item }) => <_buildType kind={item} />}
     />

@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Colors } from '../../../base/Theme';
 import { fieldText, textForm, type PlainMap } from '../../../data/guards';
 import { Utils } from '../../../utils/Utils';

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Colors } from '../../../../base/Theme';
 import { useCompositeSubscription } from '../../../../base/useCompositeSubscription';
 import { fieldText, mapsOf, type PlainMap } from '../../../../data/guards';

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useConsumer } from '../../../../base/BaseProvide';
 import { Colors } from '../../../../base/Theme';
 import { useCompositeSubscription } from '../../../../base/useCompositeSubscription';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Colors } from '../../../../base/Theme';
 import { useCompositeSubscription } from '../../../../base/useCompositeSubscription';
 import { fieldText, mapsOf, textOf } from '../../../../data/guards';

@@ -1,7 +1,7 @@
 import React, { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { tap } from 'rxjs';
 import { createProvideContext, useSelector } from '../../../../base/BaseProvide';
 import { Colors } from '../../../../base/Theme';

@@ -9,8 +9,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Image } from 'expo-image';
-import { MaterialIcons } from '@expo/vector-icons';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { GestureRoot } from '../../../../widget/GestureRoot';
 import { useSelector } from '../../../../base/BaseProvide';
 import { useCompositeSubscription } from '../../../../base/useCompositeSubscription';
 import { Colors } from '../../../../base/Theme';
@@ -119,7 +119,7 @@ function _IndustryInfoState(): React.JSX.Element {
   return (
     <View style={listStyles.page}>
       <AppBar title="行业资讯" />
-      <GestureHandlerRootView style={styles.body}>
+      <GestureRoot style={styles.body}>
         <View style={styles.top}>
           <SearchBox hint="搜索" onChangeText={onChangeText} onSubmit={onSearch} onIcon={() => onSearch(provide.searchText)} />
           {_buildBanner(ad)}
@@ -144,7 +144,7 @@ function _IndustryInfoState(): React.JSX.Element {
             ))}
           </ScrollView>
         )}
-      </GestureHandlerRootView>
+      </GestureRoot>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '../../../../widget/GestureRoot';
 import type { PlainMap } from '../../../../data/guards';
 import { NewsListProvide } from '../../../../viewmodel/home/NewsListProvide';
 import { AppBar } from '../../../../widget/AppBar';
@@ -44,7 +44,7 @@ function _NewsListPageState({ id, cateName, keyword }: { id?: string; cateName?:
   return (
     <View style={listStyles.page}>
       <AppBar title={cateName ?? ''} />
-      <GestureHandlerRootView style={listStyles.page}>
+      <GestureRoot style={listStyles.page}>
         <PagedList
           paged={paged}
           keyExtractor={rowKey}
@@ -59,7 +59,7 @@ function _NewsListPageState({ id, cateName, keyword }: { id?: string; cateName?:
           }
           renderItem={(item, index) => boxedRow(index, paged.list.length, _buildItem(item, { onOpen: openNews }))}
         />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </View>
   );
 }

@@ -1,11 +1,11 @@
 import React, { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Image } from 'expo-image';
-import { MaterialIcons } from '@expo/vector-icons';
-import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Colors } from '../../../../base/Theme';
 import { fieldText, valueAt } from '../../../../data/guards';
 import { Utils } from '../../../../utils/Utils';
+import { Carousel, dotWindow } from '../../../../widget/Carousel';
 import { RadiusImage } from '../../../../widget/RadiusImage';
 import { Text } from '../../../../widget/Text';
 import { TopView } from '../../../../widget/TopView';
@@ -17,11 +17,6 @@ const BANNER_HEIGHT = 160;
 const SLIDE_HEIGHT = 110;
 const AUTOPLAY_MS = 3000;
 export const LIST_PADDING = 10;
-
-/** Lets vertical drags over the banner scroll the list. */
-function horizontalOnly(gesture: CarouselPanGesture): void {
-  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-}
 
 /** The ad banner over `ad`: no room at all while there is no ad. */
 export function _buildBanner(ad: readonly unknown[]): React.JSX.Element | null {
@@ -41,17 +36,16 @@ const _AdBanner = memo(function _AdBanner({ ad }: { ad: readonly unknown[] }): R
     <View style={styles.banner} onLayout={onLayout} testID="list-banner">
       <Carousel
         key={ad.length}
-        style={{ width: inner, height: SLIDE_HEIGHT }}
+        width={inner}
+        height={SLIDE_HEIGHT}
         data={ad as unknown[]}
-        loop
         autoplay={ad.length > 1}
         autoplayInterval={AUTOPLAY_MS}
-        onConfigurePanGesture={horizontalOnly}
         onSnapToItem={(next) => setCurrent({ count: ad.length, index: next })}
         renderItem={({ item }) => <_AdSlide url={fieldText(item, 'ad_img_url')} />}
       />
       <View style={styles.dots} pointerEvents="none">
-        {ad.map((_, i) => (
+        {dotWindow(ad.length, index).map((i) => (
           <View key={i} style={[styles.dot, { backgroundColor: i === index ? Colors.primary : Colors.white }]} />
         ))}
       </View>

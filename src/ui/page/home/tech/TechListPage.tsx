@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '../../../../widget/GestureRoot';
 import { useSelector } from '../../../../base/BaseProvide';
 import { Colors } from '../../../../base/Theme';
 import type { PlainMap } from '../../../../data/guards';
@@ -54,7 +54,7 @@ function _TechListState({ cateName, id }: { cateName: string; id: string }): Rea
   return (
     <View style={listStyles.page}>
       <AppBar title={cateName} />
-      <GestureHandlerRootView style={listStyles.page}>
+      <GestureRoot style={listStyles.page}>
         <PagedList
           paged={paged}
           keyExtractor={rowKey}
@@ -72,7 +72,7 @@ function _TechListState({ cateName, id }: { cateName: string; id: string }): Rea
             boxedRow(index, paged.list.length, _buildItem(item, { onOpen: openDocument, tappablePicture: false, comments: true }))
           }
         />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </View>
   );
 }

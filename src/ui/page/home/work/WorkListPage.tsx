@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '../../../../widget/GestureRoot';
 import { useSelector } from '../../../../base/BaseProvide';
 import type { PlainMap } from '../../../../data/guards';
 import { NewsListProvide } from '../../../../viewmodel/home/NewsListProvide';
@@ -45,7 +45,7 @@ function _WorkListState(): React.JSX.Element {
   return (
     <View style={listStyles.page}>
       <AppBar title="协会工作" />
-      <GestureHandlerRootView style={listStyles.page}>
+      <GestureRoot style={listStyles.page}>
         <PagedList
           paged={paged}
           keyExtractor={rowKey}
@@ -61,7 +61,7 @@ function _WorkListState(): React.JSX.Element {
           }
           renderItem={(item, index) => boxedRow(index, paged.list.length, _buildItem(item, { onOpen: openWork }))}
         />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </View>
   );
 }

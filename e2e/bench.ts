@@ -1,0 +1,423 @@
+// `npm run bench`: start-up, long lists, huge answers and bundle weight of the web build, measured in
+// Chromium at 390 x 844 against the stand-in. It prints figures and asserts nothing.
+// BENCH_RUNS (default 7) runs per start-up figure, BENCH_HEAVY_RUNS (default 3) per heavy figure.
+// Every run builds afresh (without the test-only screens), so the figures match the working tree.
+import { readdirSync, readFileSync, statSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { startStandIn } from '../server/src/standIn';
+import { buildWebBundle, startWebHost } from '../server/src/webHost';
+import { placeLogin, StubClient, type DemoUser } from './harness';
+import { startupChunks } from '../scripts/bundleBudget.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const HEAVY_RUNS = Number(process.env.BENCH_HEAVY_RUNS ?? 3);
+const RATES = [1, 4];
+/** The splash shows for 1000 ms; an answer is handed over 500 ms after it arrives. */
+const SPLASH_MS = 1000;
+const ANSWER_DELAY_MS = 500;
+/** How long a heavy case may take to show what it waits for. */
+const CAP_MS = 60_000;
+
+interface Env {
+  browser: Browser;
+  web: string;
+  stub: StubClient;
+  member: DemoUser;
+}
+
+type Sample = Record<string, number>;
+
+// ----- in-page probes -----
+
+/** Installed before the app loads: long tasks, and the first moment each watched thing exists. */
+function probes(): void {
+  const w = window as unknown as { __bench: { marks: Record<string, number>; tasks: [number, number][] } };
+  const bench = { marks: {} as Record<string, number>, tasks: [] as [number, number][] };
+  w.__bench = bench;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) bench.tasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+  const watched: Record<string, () => boolean> = {
+    login: () => document.body !== null && document.body.textContent?.includes('登 录') === true,
+    newsRow: () => document.querySelector('[data-testid="home-news-row"]') !== null,
+    agreement: () => document.querySelector('[data-testid="agreement-title"]') !== null,
+  };
+  const tick = () => {
+    for (const [name, test] of Object.entries(watched)) {
+      if (bench.marks[name] === undefined && test()) bench.marks[name] = performance.now();
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+interface Probe {
+  marks: Record<string, number>;
+  tasks: [number, number][];
+  fcp: number | undefined;
+}
+
+async function readProbe(page: Page): Promise<Probe> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __bench: { marks: Record<string, number>; tasks: [number, number][] } };
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    return { marks: { ...w.__bench.marks }, tasks: [...w.__bench.tasks], fcp };
+  });
+}
+
+async function waitMark(page: Page, name: string, timeout = CAP_MS): Promise<number> {
+  const handle = await page.waitForFunction(
+    (n) => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks[n],
+    name,
+    { timeout, polling: 100 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Long tasks that start within [from, to): the longest, how many, and the time they blocked (over 50 ms each). */
+function taskFigures(tasks: [number, number][], from: number, to: number) {
+  const inside = tasks.filter(([start]) => start >= from && start < to);
+  return {
+    longest: inside.reduce((m, [, d]) => Math.max(m, d), 0),
+    count: inside.length,
+    blocked: inside.reduce((s, [, d]) => s + Math.max(0, d - 50), 0),
+  };
+}
+
+// ----- one fresh page per run -----
+
+async function freshPage(env: Env, rate: number, member: boolean): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await env.browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Shanghai', locale: 'zh-CN' });
+  const page = await context.newPage();
+  page.setDefaultTimeout(CAP_MS);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  // tsx names functions with a helper of its own; in the page it does nothing.
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  await page.addInitScript(probes);
+  if (member) await placeLogin(page, env.stub, env.web, env.member);
+  return { context, page, cdp };
+}
+
+/** Serves "home/index" changed by `edit`. */
+async function editHome(page: Page, edit: (result: Record<string, unknown>) => void): Promise<void> {
+  await page.route(/\/home\/index(\?|$)/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { result: Record<string, unknown> };
+    edit(body.result);
+    await route.fulfill({ response, body: JSON.stringify(body), headers: { ...response.headers(), 'content-type': 'application/json' } });
+  });
+}
+
+function manyNews(result: Record<string, unknown>, count: number): void {
+  const seed = result.industryNew as Record<string, unknown>[];
+  result.industryNew = Array.from({ length: count }, (_, i) => {
+    const row = seed[i % seed.length] ?? {};
+    const thumb = typeof row.thumbnail_oss_show === 'string' ? `${row.thumbnail_oss_show}?n=${i}` : undefined;
+    return { ...row, id: String(10_000 + i), title: `${String(row.title)} (${i + 1})`, ...(thumb === undefined ? {} : { thumbnail_oss_show: thumb }) };
+  });
+}
+
+const HUGE = '澄'.repeat(1024 * 1024 / 3); // about 1 MB of UTF-8
+
+// ----- the figures -----
+
+async function newVisitor(env: Env, rate: number): Promise<Sample> {
+  const { context, page } = await freshPage(env, rate, false);
+  try {
+    await page.goto(env.web);
+    const login = await waitMark(page, 'login');
+    const probe = await readProbe(page);
+    return { login, firstPaint: probe.fcp ?? NaN };
+  } finally {
+    await context.close();
+  }
+}
+
+async function memberReload(env: Env, rate: number): Promise<Sample> {
+  const { context, page } = await freshPage(env, rate, true);
+  try {
+    await page.goto(env.web);
+    await waitMark(page, 'newsRow');
+    await page.reload();
+    return { newsRow: await waitMark(page, 'newsRow') };
+  } finally {
+    await context.close();
+  }
+}
+
+async function thousandRows(env: Env, rate: number): Promise<Sample> {
+  const { context, page } = await freshPage(env, rate, true);
+  try {
+    await editHome(page, (r) => manyNews(r, 1000));
+    await page.goto(env.web);
+    const row = await waitMark(page, 'newsRow');
+    await page.waitForTimeout(6000);
+    const settled = await readProbe(page);
+    const load = taskFigures(settled.tasks, 0, row + 1000);
+    // The same from the home answer's arrival on: without the start-up script's own evaluation.
+    const answered = await page.evaluate(
+      () => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes('home/index'))?.responseEnd ?? 0,
+    );
+    const rows = taskFigures(settled.tasks, answered, row + 1000);
+    const idle = taskFigures(settled.tasks, row + 1000, row + 6000);
+    const scrollFrom = await page.evaluate(() => performance.now());
+    const scrolled = await page.evaluate(async () => {
+      const root = document.querySelector('[data-testid="home-list"]');
+      const list = [root, ...Array.from(root?.querySelectorAll('div') ?? [])].find(
+        (e): e is HTMLElement => e instanceof HTMLElement && ['auto', 'scroll'].includes(getComputedStyle(e).overflowY),
+      );
+      if (list === undefined) return 0;
+      const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)));
+      let still = 0;
+      for (let i = 0; i < 2000 && still < 5; i++) {
+        const before = list.scrollTop;
+        list.scrollBy(0, 600);
+        await frame();
+        still = list.scrollTop === before ? still + 1 : 0;
+      }
+      return list.scrollTop;
+    });
+    const after = await readProbe(page);
+    const scroll = taskFigures(after.tasks, scrollFrom, Infinity);
+    return {
+      row,
+      loadLongest: load.longest,
+      rowsLongest: rows.longest,
+      idleTasks: idle.count,
+      scrollTasks: scroll.count,
+      scrollBlocked: scroll.blocked,
+      scrollLongest: scroll.longest,
+      scrolled,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function hugeNewsTitle(env: Env, rate: number): Promise<Sample> {
+  const { context, page } = await freshPage(env, rate, true);
+  try {
+    await editHome(page, (r) => {
+      const news = r.industryNew as Record<string, unknown>[];
+      if (news[0] !== undefined) news[0] = { ...news[0], title: HUGE };
+    });
+    const from = Date.now();
+    await page.goto(env.web);
+    const row = await waitMark(page, 'newsRow').catch(() => Date.now() - from);
+    await page.waitForTimeout(2000);
+    const probe = await readProbe(page);
+    return { row, longest: taskFigures(probe.tasks, 0, Infinity).longest };
+  } finally {
+    await context.close();
+  }
+}
+
+async function hugeAgreement(env: Env, rate: number): Promise<Sample> {
+  const { context, page } = await freshPage(env, rate, false);
+  try {
+    await page.route(/\/user\/user-agreement(\?|$)/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { result: Record<string, unknown> };
+      body.result = { ...body.result, user_title: HUGE };
+      await route.fulfill({ response, body: JSON.stringify(body) });
+    });
+    await page.goto(env.web);
+    await waitMark(page, 'login');
+    await page.getByText('免费注册', { exact: true }).click();
+    await page.getByText('《用户协议》', { exact: true }).click();
+    const from = await page.evaluate(() => performance.now());
+    const shown = await waitMark(page, 'agreement').catch(() => NaN);
+    await page.waitForTimeout(1000);
+    const probe = await readProbe(page);
+    return { shown: shown - from, longest: taskFigures(probe.tasks, from, Infinity).longest };
+  } finally {
+    await context.close();
+  }
+}
+
+async function manyBanners(env: Env, rate: number): Promise<Sample> {
+  const { context, page } = await freshPage(env, rate, true);
+  try {
+    await editHome(page, (r) => {
+      const seed = r.banner as Record<string, unknown>[];
+      r.banner = Array.from({ length: 5000 }, (_, i) => ({ ...seed[i % seed.length], title: `横幅 ${i + 1}` }));
+    });
+    await page.goto(env.web);
+    const row = await waitMark(page, 'newsRow').catch(() => NaN);
+    // Is the shell answering? A tab press must show its screen.
+    const pressed = await page.evaluate(() => performance.now());
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('tab', { name: '首页' }).click();
+    const answered = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(3000);
+    const probe = await readProbe(page);
+    return { row, tabs: answered - pressed, longest: taskFigures(probe.tasks, 0, Infinity).longest };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Heap kept after the first and after the 50th visit of the ad page (garbage collected first). */
+async function adVisits(env: Env, rate: number): Promise<Sample> {
+  const { context, page, cdp } = await freshPage(env, rate, true);
+  const used = async () => {
+    await cdp.send('HeapProfiler.enable');
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  };
+  try {
+    await page.goto(env.web);
+    await waitMark(page, 'newsRow');
+    const visit = async () => {
+      await page.getByTestId('home-ad').click();
+      await page.getByRole('heading').filter({ hasText: '广告详情' }).waitFor();
+      await page.getByRole('button', { name: '返回' }).last().click();
+      await page.getByRole('heading').filter({ hasText: '广告详情' }).waitFor({ state: 'detached' });
+    };
+    await visit();
+    const first = await used();
+    for (let i = 1; i < 50; i++) await visit();
+    const last = await used();
+    return { keptKiB: (last - first) / 1024, growth: last / first };
+  } finally {
+    await context.close();
+  }
+}
+
+// ----- printing -----
+
+function stats(values: number[]): { min: number; median: number; max: number } {
+  const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return { min: NaN, median: NaN, max: NaN };
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  return { min: sorted[0]!, median, max: sorted[sorted.length - 1]! };
+}
+
+function fmt(v: number, unit: string): string {
+  if (Number.isNaN(v)) return '—';
+  const text = unit === 'x' ? v.toFixed(3) : unit === 'KiB' ? v.toFixed(1) : String(Math.round(v));
+  return text;
+}
+
+function line(label: string, values: number[], unit: string, floor?: number): void {
+  const s = stats(values);
+  const ratio = floor === undefined || Number.isNaN(s.median) ? '' : `  (${(s.median / floor).toFixed(2)} x floor ${floor} ms)`;
+  console.log(`  ${label.padEnd(58)} ${fmt(s.min, unit)} / ${fmt(s.median, unit)} / ${fmt(s.max, unit)} ${unit}${ratio}`);
+}
+
+async function repeat(n: number, fn: () => Promise<Sample>): Promise<Sample[]> {
+  const out: Sample[] = [];
+  for (let i = 0; i < n; i++) {
+    try {
+      out.push(await fn());
+    } catch (error) {
+      console.log(`    (a run failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)})`);
+    }
+  }
+  return out;
+}
+
+const col = (samples: Sample[], key: string) => samples.map((s) => s[key] ?? NaN);
+
+function listFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? listFiles(path) : [path];
+  });
+}
+
+function printSizes(dist: string): void {
+  console.log('\nJavaScript of the export (raw / gzip KiB):');
+  const files = listFiles(dist).filter((f) => f.endsWith('.js'));
+  const start = new Set(startupChunks(dist));
+  let total = 0;
+  let startGzip = 0;
+  for (const file of files.sort()) {
+    const raw = readFileSync(file);
+    const gz = gzipSync(raw, { level: 9 }).length;
+    total += gz;
+    const rel = relative(dist, file);
+    if (start.has(rel)) startGzip += gz;
+    console.log(`  ${start.has(rel) ? '*' : ' '} ${rel.padEnd(70)} ${(raw.length / 1024).toFixed(1).padStart(8)} / ${(gz / 1024).toFixed(1).padStart(7)}`);
+  }
+  console.log(`  * loaded by index.html before the first screen: ${(startGzip / 1024).toFixed(1)} KiB gzip; all chunks: ${(total / 1024).toFixed(1)} KiB gzip`);
+}
+
+async function main(): Promise<void> {
+  const standIn = await startStandIn({ apiPort: 0, ossPort: 0, sharePort: 0 });
+  const dist = mkdtempSync(join(tmpdir(), 'bench-web-'));
+  let browser: Browser | undefined;
+  try {
+    const t0 = Date.now();
+    await buildWebBundle(dist, standIn.urls);
+    console.log(`web build: ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+    const host = await startWebHost(dist, 0);
+    try {
+      const stub = new StubClient(standIn.urls.api);
+      const users = await stub.users();
+      const member = users.find((u) => u.key === 'member');
+      if (member === undefined) throw new Error('no demo member in the stand-in');
+      const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+      if (process.getuid?.() === 0) args.push('--no-sandbox');
+      browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true, args });
+      const env: Env = { browser, web: host.url, stub, member };
+      printSizes(dist);
+      console.log(`\nmin / median / max of ${RUNS} runs (start-up) or ${HEAVY_RUNS} runs (heavy cases); times from navigation start unless said`);
+      for (const rate of RATES) {
+        console.log(`\nCPU ${rate === 1 ? 'unthrottled' : `throttled x${rate}`}:`);
+        const visitor = await repeat(RUNS, () => newVisitor(env, rate));
+        line('new visitor: start -> "登 录" visible', col(visitor, 'login'), 'ms', SPLASH_MS);
+        line('first contentful paint (splash drawn)', col(visitor, 'firstPaint'), 'ms');
+        const reload = await repeat(RUNS, () => memberReload(env, rate));
+        line('logged in: reload -> first news row', col(reload, 'newsRow'), 'ms', SPLASH_MS + ANSWER_DELAY_MS);
+        const rows = await repeat(HEAVY_RUNS, () => thousandRows(env, rate));
+        line('1,000 news rows: start -> first row', col(rows, 'row'), 'ms', SPLASH_MS + ANSWER_DELAY_MS);
+        line('1,000 news rows: longest task until 1 s after the first row', col(rows, 'loadLongest'), 'ms');
+        line('1,000 news rows: longest task from the answer to 1 s after the first row', col(rows, 'rowsLongest'), 'ms');
+        line('1,000 news rows: long tasks in the 5 s after that', col(rows, 'idleTasks'), '');
+        line('1,000 news rows: scrolling to the end, long tasks', col(rows, 'scrollTasks'), '');
+        line('1,000 news rows: scrolling to the end, blocked (over 50 ms)', col(rows, 'scrollBlocked'), 'ms');
+        line('1,000 news rows: scrolling to the end, longest task', col(rows, 'scrollLongest'), 'ms');
+        line('1,000 news rows: scrolled (px)', col(rows, 'scrolled'), '');
+        const title = await repeat(HEAVY_RUNS, () => hugeNewsTitle(env, rate));
+        line('1 MB news title: start -> first row', col(title, 'row'), 'ms');
+        line('1 MB news title: longest task', col(title, 'longest'), 'ms');
+        const agreement = await repeat(HEAVY_RUNS, () => hugeAgreement(env, rate));
+        line('1 MB agreement title: open -> shown', col(agreement, 'shown'), 'ms');
+        line('1 MB agreement title: longest task', col(agreement, 'longest'), 'ms');
+        const banners = await repeat(HEAVY_RUNS, () => manyBanners(env, rate));
+        line('5,000 banners: start -> first news row', col(banners, 'row'), 'ms');
+        line('5,000 banners: two tab presses answered in', col(banners, 'tabs'), 'ms');
+        line('5,000 banners: longest task', col(banners, 'longest'), 'ms');
+        if (rate === 1) {
+          const heap = await repeat(1, () => adVisits(env, rate));
+          line('50 ad-page visits: heap kept, 50th vs first', col(heap, 'keptKiB'), 'KiB');
+          line('50 ad-page visits: heap growth, 50th / first', col(heap, 'growth'), 'x');
+        }
+      }
+    } finally {
+      await browser?.close();
+      await host.close();
+    }
+  } finally {
+    await standIn.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.stack : error);
+    process.exit(1);
+  },
+);
