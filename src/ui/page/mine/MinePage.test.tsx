@@ -179,6 +179,7 @@ describe('menus', () => {
     await openMine();
     for (const close of ['取消', 'outside']) {
       fireEvent.press(screen.getByText('清理缓存'));
+      await wait(50);
       expect(screen.getByText('是否清理缓存?')).toBeTruthy();
       if (close === '取消') fireEvent.press(screen.getByText('取消'));
       else act(() => screen.UNSAFE_getByProps({ accessibilityLabel: '关闭对话框' }).props.onPress?.());
@@ -194,6 +195,7 @@ describe('menus', () => {
     await openMine();
     const stored = preferenceItems.get('_currentUserData_');
     fireEvent.press(screen.getByText('清理缓存'));
+    await wait(50);
     fireEvent.press(screen.getByText('确定'));
     await wait();
     expect(screen.getByText('加载中')).toBeTruthy();
@@ -213,6 +215,7 @@ describe('menus', () => {
     pictureCacheState.fails = true;
     await openMine();
     fireEvent.press(screen.getByText('清理缓存'));
+    await wait(50);
     fireEvent.press(screen.getByText('确定'));
     await wait(2000);
     expect(toastTexts()).toEqual(['清理缓存失败']);
@@ -232,6 +235,7 @@ describe('logout', () => {
         }),
     );
     fireEvent.press(screen.getByText('退出登录'));
+    await wait(50);
     expect(screen.getByText('是否退出登录当前账号?')).toBeTruthy();
     fireEvent.press(screen.getByText('确定'));
     await wait();
@@ -248,6 +252,7 @@ describe('logout', () => {
     answerCounts(ok({}));
     await openMine();
     fireEvent.press(screen.getByText('退出登录'));
+    await wait(50);
     fireEvent.press(screen.getByText('取消'));
     await wait();
     expect(AppConfig.userTools.getUserToken()).toBe('tk-7');

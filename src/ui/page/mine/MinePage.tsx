@@ -18,7 +18,7 @@ import { MainProvide } from '../../../viewmodel/MainProvide';
 import { MineProvide } from '../../../viewmodel/mine/MineProvide';
 import { assetIcon } from '../../../widget/AssetIcons';
 import { CircleAvatar } from '../../../widget/CircleAvatar';
-import { ConfirmDialog } from '../../../widget/ConfirmDialog';
+import { dialog } from '../../../widget/dialog';
 import { LoadingDialog } from '../../../widget/LoadingDialog';
 import { MyClipper } from '../../../widget/MyClipper';
 import { Text } from '../../../widget/Text';
@@ -62,7 +62,6 @@ function _MinePageState(): React.JSX.Element {
   const [provide] = useState(() => new MineProvide());
   const subscription = useCompositeSubscription();
   const [loading] = useState(() => new LoadingDialog());
-  const [question, setQuestion] = useState<Question | null>(null);
   const [scrollY] = useState(() => new Animated.Value(0));
   // The one-shot waits of the two actions; they end with the tab.
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -132,29 +131,25 @@ function _MinePageState(): React.JSX.Element {
       return;
     }
     logger.line(bean.title);
-    if (bean.title === '清理缓存') setQuestion('cache');
+    if (bean.title === '清理缓存') void _ask('cache');
     else if (bean.title === '检测更新') _checkUpdate();
   };
 
-  const _exit = () => setQuestion('logout');
+  const _exit = () => void _ask('logout');
 
   /** The record and token are gone before the login screen replaces every route. */
   const _logout = async () => {
     const deleting = AppConfig.userTools.deleteUserData();
-    setQuestion(null);
     MainProvide.instance.currentIndex = 0;
     await deleting.catch(() => undefined);
     resetTo('LoginPage');
   };
 
-  const onConfirm = () => {
-    const asked = question;
-    if (asked === 'logout') {
-      void _logout();
-      return;
-    }
-    setQuestion(null);
-    if (asked === 'cache') _clearCache();
+  /** The tab's one confirm dialog: "取消" or a tap outside closes it without effect. */
+  const _ask = async (question: Question) => {
+    if (!(await dialog.showConfirm(QUESTIONS[question]))) return;
+    if (question === 'logout') void _logout();
+    else _clearCache();
   };
 
   return (
@@ -182,7 +177,6 @@ function _MinePageState(): React.JSX.Element {
           </Pressable>
         </Animated.ScrollView>
         <_Header onAvatar={goDetail} scrollY={scrollY} />
-        <ConfirmDialog title={question === null ? null : QUESTIONS[question]} onConfirm={onConfirm} onCancel={() => setQuestion(null)} />
       </View>
     </ProvideValue>
   );
