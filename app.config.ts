@@ -30,7 +30,7 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
         package: 'com.zolte.vesk',
         adaptiveIcon: { foregroundImage: './assets/images/adaptive_icon.png', backgroundColor: '#D81E14' },
       },
-      web: { bundler: 'metro', output: 'single' },
+      web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
       plugins: [
         ['expo-splash-screen', { image: './assets/images/logo.png', imageWidth: 140, resizeMode: 'contain', backgroundColor: PAGE_BACKGROUND }],
         ['expo-secure-store', { faceIDPermission: false }],

@@ -1,9 +1,17 @@
-// Drives the paged list's pull-up in unit tests as a phone would: lay the list out, then drag.
+// Drives the paged list's pulls in unit tests as a phone would: lay the list out, then drag up;
+// or pull down through the list's refresh control.
 import { FlatList } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 const list = () => screen.UNSAFE_getByType(FlatList);
+
+/** The paged list of the screen shown. */
+export const pagedList = list;
+/** The rows handed to the list (the test renderer draws only the first screenful of them). */
+export const listedRows = <T = { id: string }>(): T[] => list().props.data as T[];
+/** A pull-down of the list, as its refresh control reports it. */
+export const pullDown = () => act(async () => list().props.refreshControl.props.onRefresh());
 
 /** The list as the phone lays it out: a frame of 844, its rows `content` high, scrolled to `offset` (the end by default). */
 export const laidOut = (content: number, offset = Math.max(0, content - 844)) =>

@@ -231,7 +231,13 @@ scenario('the filter checks its choices in order, takes a place from the wheel, 
     await shoot(page, 'select-company');
     await shown(page, '完成').click();
     await onScreen(page, '筛选');
-    await shown(page, '已选择: 江苏澄屿科技股份有限公司,苏州澄屿精密材料有限公司').waitFor();
+    const label = shown(page, '已选择: 江苏澄屿科技股份有限公司,苏州澄屿精密材料有限公司');
+    await label.waitFor();
+    // The label wraps to a second line; the box grows with it, with room above and below.
+    const text = (await label.boundingBox())!;
+    const box = (await shownId(page, 'filter-companies').boundingBox())!;
+    assert.ok(text.height > 30, `the label takes two lines (${text.height})`);
+    assert.ok(text.y >= box.y + 4 && text.y + text.height <= box.y + box.height - 4, `label ${JSON.stringify(text)} inside box ${JSON.stringify(box)}`);
   });
 
   await step('a sixth indicator is refused', async () => {

@@ -10,6 +10,13 @@ scenario('the app opens and the page reaches the stand-in', async ({ page, open,
     await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim() !== '');
   });
 
+  await step('the page names its icon and the host serves it (no failed request in the console)', async () => {
+    assert.equal(await page.locator('link[rel="icon"]').getAttribute('href'), '/favicon.ico');
+    const icon = await page.request.get(`${urls.web}/favicon.ico`);
+    assert.equal(icon.status(), 200);
+    assert.ok((await icon.body()).length > 0);
+  });
+
   await step('a request from the page passes CORS with the "topsession" header', async () => {
     const answer = await page.evaluate(
       async ({ api, token }) => {

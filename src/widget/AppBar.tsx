@@ -1,10 +1,10 @@
 import React, { useContext, useEffect } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { Colors, Theme } from '../base/Theme';
-import { IconButton } from './IconButton';
+import { IconButton, MIN_TOUCH } from './IconButton';
 import { Text } from './Text';
 
 type Props = {
@@ -53,10 +53,22 @@ export function AppBar({ title, back = true, actions, leading, style }: Props): 
   );
 }
 
+/** A word as an app-bar action ("完成", "清空", "编辑"), touched over at least 44 x 44. */
+export function AppBarTextAction({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }): React.JSX.Element {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.textAction, pressed && styles.pressed]} testID={testID}>
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: Colors.primary },
   row: { height: 50, flexDirection: 'row', alignItems: 'center' },
   side: { width: 80, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   right: { justifyContent: 'flex-end' },
+  textAction: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'flex-end', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  actionText: { color: Colors.white, fontSize: 16 },
   title: { flex: 1, textAlign: 'center', color: Colors.white, fontSize: Theme.appBarTitleSize, fontWeight: '500' },
 });

@@ -1,10 +1,9 @@
 import React from 'react';
-import { FlatList } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { HomeRepo } from '../model/HomeRepo';
 import { answerHttp, ok, sentRequests, useFakeHttp, type FakeAnswer } from '../../test/fakes/http';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { dragUp, fingerAt, laidOut, letGo, pullUpAtEnd, touch } from '../../test/pullUp';
+import { dragUp, fingerAt, laidOut, letGo, listedRows, pagedList, pullDown, pullUpAtEnd, touch } from '../../test/pullUp';
 import { listAt } from './paging';
 import { PagedList, usePagedList } from './PagedList';
 import { Text } from './Text';
@@ -42,12 +41,10 @@ function NewsHarness(): React.JSX.Element {
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
-const list = () => screen.UNSAFE_getByType(FlatList);
 const endReached = pullUpAtEnd;
-const pulledDown = () => act(() => list().props.refreshControl.props.onRefresh());
 const pages = () => sentRequests.map((r) => JSON.parse(String(r.body)).page);
 // The rows handed to the list (the test renderer draws only the first screenful of them).
-const titles = () => (list().props.data as Article[]).map((a) => a.title);
+const titles = () => listedRows<Article>().map((a) => a.title);
 
 async function open() {
   answers.length = 0;
@@ -102,10 +99,10 @@ describe('PagedList over a real request', () => {
     await open();
     await endReached();
     await settle();
-    await pulledDown();
-    expect(list().props.refreshControl.props.refreshing).toBe(true);
+    await pullDown();
+    expect(pagedList().props.refreshControl.props.refreshing).toBe(true);
     await settle();
-    expect(list().props.refreshControl.props.refreshing).toBe(false);
+    expect(pagedList().props.refreshControl.props.refreshing).toBe(false);
     expect(pages()).toEqual([1, 2, 1]);
     expect(titles()).toEqual(Array.from({ length: 10 }, (_, i) => `文章${i + 1}`));
     expect(answers).toEqual([
@@ -119,7 +116,7 @@ describe('PagedList over a real request', () => {
     newsServer(30);
     await open();
     await endReached();
-    await pulledDown();
+    await pullDown();
     await settle();
     expect(pages()).toEqual([1, 2, 1]);
     expect(titles()).toHaveLength(10);
@@ -131,7 +128,7 @@ describe('PagedList over a real request', () => {
     await open();
     await laidOut(400, 0);
     // What a list does when its end is in view from the start.
-    await act(() => list().props.onEndReached?.({ distanceFromEnd: 0 }));
+    await act(() => pagedList().props.onEndReached?.({ distanceFromEnd: 0 }));
     await settle();
     expect(pages()).toEqual([1]);
     expect(screen.getByText('下拉加载')).toBeTruthy();
@@ -204,6 +201,6 @@ describe('PagedList over a real request', () => {
     }
     renderWithProviders(<NoPull />);
     await settle();
-    expect(list().props.refreshControl).toBeUndefined();
+    expect(pagedList().props.refreshControl).toBeUndefined();
   });
 });

@@ -4,13 +4,16 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { answerHttp, ok, useFakeHttp } from '../../test/fakes/http';
+import { answerByPath, answerHttp, ok, useFakeHttp } from '../../test/fakes/http';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { openUserTools } from '../../test/startApp';
 import { startOn } from '../../test/startOn';
 import { HomePage } from '../ui/page/home/HomePage';
 import { MinePage } from '../ui/page/mine/MinePage';
 import { pushPage } from '../ui/navigation';
+import { CollectItemPage } from '../ui/page/collect/CollectItemPage';
+import { requestCompanies } from '../ui/page/home/data/companyRequest';
+import { DeleteCollectEvent, EventBusUtil } from '../utils/EventBusUtil';
 import { showAlert } from './dialog';
 import { DropDown } from './DropDown';
 import { MIN_TOUCH } from './IconButton';
@@ -120,6 +123,23 @@ describe('small icons are easy to hit', () => {
     ['photo close', '关闭', 30, () => startOn('SinglePhotoView', { url: 'http://img.test/a.png' })],
     ['camera badge', '更换头像', 28, () => startOn('RegisterSavePage', { isVisitor: true, mobile: '13800000009' })],
     ['ad page share', '分享', 25, () => startOn('AdDetailsPage', { ad: { ad_shop_link: 'http://ads.test/expo.html' } })],
+    ['list search', '搜索', 24, () => startOn('NewsListPage', { id: '1', cateName: '国内资讯' })],
+    ['report search', '搜索报告', 24, () => startOn('ReportListPage')],
+    ['company search', '搜索企业', 24, async () => {
+      await startOn(() => null);
+      act(() => void requestCompanies([{ id: '1', company_name: '甲公司' }], []));
+    }],
+    ['report favourite', '收藏', 25, () => startOn('DataDetailsPage', { id: '5' })],
+    ['company favourite', '收藏企业', 22, () => {
+      answerByPath({ 'industry-data/search': ok({ list: [{ company_name: '甲公司', company_ids: '1', collection: 0 }], count: 1 }) });
+      return startOn('DataFilterResultPage', { dataShow: [], data: { city: '1' }, fieldsName: [], postType: 0 });
+    }],
+    ['favourite delete', '删除', 20, async () => {
+      answerByPath({ 'user/user-collection': ok({ data: [{ id: '9', new_id: '25', title: '上半年全行业产量同比增长5.2%' }], count: 1 }) });
+      await startOn(() => <CollectItemPage type="1" />);
+      await flush();
+      act(() => EventBusUtil.getInstance().fire(new DeleteCollectEvent(false)));
+    }],
   ])('%s: drawn as before, touched over at least 44 x 44', async (_name, label, size, open) => {
     await openUserTools(USER);
     answerHttp(ok({}));

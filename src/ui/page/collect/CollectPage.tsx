@@ -1,11 +1,10 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../../base/Theme';
 import { logger } from '../../../platform/logger';
 import { DeleteCollectEvent, EventBusUtil } from '../../../utils/EventBusUtil';
-import { AppBar } from '../../../widget/AppBar';
+import { AppBar, AppBarTextAction } from '../../../widget/AppBar';
 import { TabPages, TabStrip } from '../../../widget/TabPages';
-import { Text } from '../../../widget/Text';
 import { CollectItemPage } from './CollectItemPage';
 import { CollectStatisticsPage } from './CollectStatisticsPage';
 
@@ -34,9 +33,7 @@ function _MessageState(): React.JSX.Element {
         title="收藏"
         back={false}
         actions={
-          <Pressable accessibilityRole="button" hitSlop={8} onPress={onDelete} testID="collect-edit">
-            <Text style={styles.action}>{isEdit ? '完成' : '编辑'}</Text>
-          </Pressable>
+          <AppBarTextAction label={isEdit ? '完成' : '编辑'} onPress={onDelete} testID="collect-edit" />
         }
       />
       <TabStrip labels={['行业资讯', '行业数据', '技术资料', '协会工作']} selected={index} onSelect={setIndex} testID="collect-tabs" />
@@ -61,5 +58,4 @@ export function CollectDataMainPage(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
-  action: { color: Colors.white, fontSize: 16 },
 });

@@ -1,4 +1,3 @@
-import { FlatList } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { answerHttp, ok, sentRequests, useFakeHttp, type FakeAnswer } from '../../../../test/fakes/http';
 import { toastTexts } from '../../../../test/fakes/toast';
@@ -9,7 +8,7 @@ import { navigationRef } from '../../navigation';
 import { CollectPage } from './CollectPage';
 import { CollectItemPage, detailsOf } from './CollectItemPage';
 import { CollectStatisticsPage } from './CollectStatisticsPage';
-import { pullUpAtEnd } from '../../../../test/pullUp';
+import { listedRows, pullDown, pullUpAtEnd } from '../../../../test/pullUp';
 
 useFakeHttp();
 beforeEach(() => jest.useFakeTimers());
@@ -20,7 +19,7 @@ const route = () => navigationRef.getCurrentRoute();
 const REFUSAL: FakeAnswer = { status: 200, body: { status: 'error', result: { error_msg: '收藏不存在', error_code: 404 } } };
 const bodyOf = (i: number) => JSON.parse(String(sentRequests[i]!.body)) as Record<string, unknown>;
 const paths = () => sentRequests.map((r) => r.url.replace(/^.*?\/\/[^/]+\//, ''));
-const shown = () => (screen.UNSAFE_getByType(FlatList).props.data as { id: string }[]).map((r) => r.id);
+const shown = () => listedRows().map((r) => r.id);
 
 const favourite = (id: number, more: object = {}) => ({ id: String(id), new_id: String(100 + id), title: `收藏${id}`, updated_at: '1717200000', commentCount: '3', thumbnail_show: `http://img.test/a-${id}.png`, ...more });
 
@@ -224,7 +223,7 @@ describe('favourite company statistics', () => {
     expect(shown()).toEqual(['1', '2']);
     expect(screen.getByText('下拉加载')).toBeTruthy();
     answerHttp(REFUSAL);
-    await act(() => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    await pullDown();
     await settle();
     expect(toastTexts()).toContain('收藏不存在');
     expect(shown()).toEqual(['1', '2']);

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
 import type { ResponseStream } from '../../../api/netUtils';
 import { useSelector } from '../../../base/BaseProvide';
@@ -8,6 +8,7 @@ import { fieldText, type PlainMap } from '../../../data/guards';
 import { AddCollectEvent, DeleteCollectEvent, EventBusUtil } from '../../../utils/EventBusUtil';
 import type { CollectTypeProvide } from '../../../viewmodel/collect/CollectTypeProvide';
 import { dialog } from '../../../widget/dialog';
+import { IconButton } from '../../../widget/IconButton';
 import type { PagedListController } from '../../../widget/PagedList';
 import { useLoadingRequest } from '../../../widget/useLoadingRequest';
 
@@ -50,9 +51,9 @@ export function DeleteIcon({ provide, onPress }: { provide: CollectTypeProvide; 
   const isDelete = useSelector(provide, (p) => p.isDelete);
   if (isDelete) return null;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="删除" hitSlop={8} onPress={onPress} style={styles.delete} testID="collect-delete">
+    <IconButton size={20} accessibilityLabel="删除" onPress={onPress} style={styles.delete} testID="collect-delete">
       <Image source={DELETE_ICON} style={styles.icon} contentFit="contain" />
-    </Pressable>
+    </IconButton>
   );
 }
 

@@ -118,12 +118,10 @@ describe('shell', () => {
     const logout = async () => {
       fireEvent.press(screen.getByRole('tab', { name: '我的' }));
       fireEvent.press(screen.getByText('退出登录'));
-      // The question opens over everything a moment later.
       await act(() => jest.advanceTimersByTimeAsync(50));
       await act(async () => fireEvent.press(screen.getByText('确定')));
+      await act(() => jest.advanceTimersByTimeAsync(50));
       expect(currentRoute()).toBe('LoginPage');
-      // The question's closing fade covers the login screen until it ends.
-      await act(() => jest.advanceTimersByTimeAsync(600));
     };
     const login = async (user: typeof userA) => {
       answerHttp((request) => (request.url.endsWith('user/login') ? ok(user) : ok({})));
@@ -185,7 +183,6 @@ describe('shell', () => {
     await startApp('App');
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     fireEvent.press(screen.getByText('退出登录'));
-    // The question opens over everything a moment later.
     await act(() => jest.advanceTimersByTimeAsync(50));
     expect(screen.getByText('是否退出登录当前账号?')).toBeTruthy();
     await act(async () => {
@@ -208,7 +205,6 @@ describe('logout when a store fails', () => {
     fault();
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     fireEvent.press(screen.getByText('退出登录'));
-    // The question opens over everything a moment later.
     await act(() => jest.advanceTimersByTimeAsync(50));
     await act(async () => fireEvent.press(screen.getByText('确定')));
     expect(currentRoute()).toBe('LoginPage');

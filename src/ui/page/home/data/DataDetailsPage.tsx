@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useSelector } from '../../../../base/BaseProvide';
 import { Colors } from '../../../../base/Theme';
@@ -7,6 +7,7 @@ import { useCompositeSubscription } from '../../../../base/useCompositeSubscript
 import { fieldText } from '../../../../data/guards';
 import { DataDetailsProvide } from '../../../../viewmodel/home/DataDetailsProvide';
 import { AppBar } from '../../../../widget/AppBar';
+import { IconButton } from '../../../../widget/IconButton';
 import { FilePreviewPage } from '../../../../widget/FilePreviewPage';
 import { HtmlPage } from '../../../../widget/HtmlPage';
 import { LoadingPage } from '../../../../widget/LoadingPage';
@@ -45,17 +46,9 @@ function _DataDetailsState({ id }: { id: string }): React.JSX.Element {
       <AppBar
         title={title}
         actions={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="收藏"
-            aria-selected={isCollect}
-            onPress={onCollect}
-            hitSlop={8}
-            style={styles.collect}
-            testID="report-collect"
-          >
+          <IconButton size={25} accessibilityLabel="收藏" aria-selected={isCollect} onPress={onCollect} style={styles.collect} testID="report-collect">
             <Image source={isCollect ? COLLECTED : NOT_COLLECTED} style={styles.icon} tintColor={Colors.white} contentFit="contain" />
-          </Pressable>
+          </IconButton>
         }
       />
       <_Body provide={provide} />

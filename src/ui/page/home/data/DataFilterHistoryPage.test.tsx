@@ -1,4 +1,3 @@
-import { FlatList } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { answerByPath, ok, refused, sentTo, useFakeHttp, type FakeAnswer, type SentRequest } from '../../../../../test/fakes/http';
 import { toastTexts } from '../../../../../test/fakes/toast';
@@ -6,7 +5,7 @@ import { openUserTools } from '../../../../../test/startApp';
 import { startOn } from '../../../../../test/startOn';
 import { DataFilterHistoryChangeEvent, EventBusUtil } from '../../../../utils/EventBusUtil';
 import { navigationRef } from '../../../navigation';
-import { pullUpAtEnd } from '../../../../../test/pullUp';
+import { listedRows, pullUpAtEnd } from '../../../../../test/pullUp';
 
 useFakeHttp();
 beforeEach(() => jest.useFakeTimers());
@@ -28,8 +27,7 @@ const record = (id: number, more: object = {}) => ({
 const records = (from: number, n: number) => Array.from({ length: n }, (_, i) => record(from + i));
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
-const list = () => screen.UNSAFE_getByType(FlatList);
-const ids = () => (list().props.data as { id: string }[]).map((r) => r.id);
+const ids = () => listedRows().map((r) => r.id);
 const deleteRow = (index: number) => fireEvent.press(screen.getAllByTestId('history-delete')[index]!);
 
 /** Counts the change events fired while `run` goes on. */

@@ -7,7 +7,7 @@ import { fieldText, mapsOf, type PlainMap } from '../../../../data/guards';
 import { DataFilterHistoryChangeEvent, EventBusUtil } from '../../../../utils/EventBusUtil';
 import { DataFilterHistoryProvide } from '../../../../viewmodel/home/DataFilterHistoryProvide';
 import { replayParams } from '../../../../viewmodel/home/dataFilterReplay';
-import { AppBar } from '../../../../widget/AppBar';
+import { AppBar, AppBarTextAction } from '../../../../widget/AppBar';
 import { PagedList, usePagedList } from '../../../../widget/PagedList';
 import { Text } from '../../../../widget/Text';
 import { useLoadingRequest } from '../../../../widget/useLoadingRequest';
@@ -55,9 +55,7 @@ function _DataFilterHistoryState(): React.JSX.Element {
       <AppBar
         title="历史记录"
         actions={
-          <Pressable accessibilityRole="button" onPress={() => onDelete(true)} hitSlop={8}>
-            <Text style={styles.action}>清空</Text>
-          </Pressable>
+          <AppBarTextAction label="清空" onPress={() => onDelete(true)} />
         }
       />
       <PagedList
@@ -90,7 +88,6 @@ function _Divider(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  action: { color: Colors.white, fontSize: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15, paddingRight: 8, paddingVertical: 12 },
   text: { flex: 1, fontSize: 14, color: Colors.text, lineHeight: 20 },
   clear: { padding: 6, marginLeft: 6 },

@@ -9,7 +9,7 @@ import { clock } from '../../../../platform/clock';
 import { logger } from '../../../../platform/logger';
 import { ToastUtils } from '../../../../utils/ToastUtils';
 import { DataFilterProvide, NOT_CHOSEN } from '../../../../viewmodel/home/DataFilterProvide';
-import { AppBar } from '../../../../widget/AppBar';
+import { AppBar, AppBarTextAction } from '../../../../widget/AppBar';
 import { CityPickerSheet, type CityResult } from '../../../../widget/CityPickerView';
 import { DropDown, type DropDownItem } from '../../../../widget/DropDown';
 import { LoadingPage } from '../../../../widget/LoadingPage';
@@ -117,9 +117,7 @@ function _DataFilterPageState(): React.JSX.Element {
       <AppBar
         title="筛选"
         actions={
-          <Pressable accessibilityRole="button" onPress={onDone} hitSlop={8}>
-            <Text style={styles.action}>完成</Text>
-          </Pressable>
+          <AppBarTextAction label="完成" onPress={onDone} />
         }
       />
       <ScrollView contentContainerStyle={styles.content}>
@@ -175,7 +173,7 @@ function _DataFilterPageState(): React.JSX.Element {
           accessibilityRole="button"
           accessibilityLabel="工厂/企业编码"
           onPress={() => void selectCompany()}
-          style={[styles.box, selectCompanies.length === 0 ? styles.boxOff : styles.boxOn]}
+          style={[styles.box, styles.companyBox, selectCompanies.length === 0 ? styles.boxOff : styles.boxOn]}
           testID="filter-companies"
         >
           <Text style={[styles.boxText, selectCompanies.length > 0 && styles.onText]} numberOfLines={2}>
@@ -226,12 +224,13 @@ function filled(on: boolean, base: StyleProp<ViewStyle>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   content: { padding: 15, paddingBottom: 30 },
-  action: { color: Colors.white, fontSize: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   section: { fontSize: 16, fontWeight: '600', color: Colors.text, marginBottom: 10 },
   spaced: { marginTop: 20 },
   clear: { fontSize: 14, color: ACCENT, marginBottom: 10 },
   box: { height: 40, borderRadius: 6, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
+  // The chosen companies' label may take two lines: the box grows with it.
+  companyBox: { height: 'auto', minHeight: 40, paddingVertical: 8 },
   boxOn: { backgroundColor: ACCENT, borderColor: ACCENT },
   boxOff: { backgroundColor: Colors.white, borderColor: '#DDDDDD' },
   boxText: { flex: 1, fontSize: 15, color: Colors.text },

@@ -15,6 +15,7 @@ import {
   type ResultRow,
 } from '../../../../viewmodel/home/DataFilterResultProvide';
 import { AppBar } from '../../../../widget/AppBar';
+import { IconButton } from '../../../../widget/IconButton';
 import { LoadingPage } from '../../../../widget/LoadingPage';
 import { PagedList, usePagedList } from '../../../../widget/PagedList';
 import { Text } from '../../../../widget/Text';
@@ -135,16 +136,9 @@ function _ResultBlock({ row, onCollect }: { row: ResultRow; onCollect: () => voi
           <Text style={styles.detailsText}>企业详情</Text>
         </Pressable>
         <View style={styles.spacer} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="收藏企业"
-          aria-selected={collected}
-          hitSlop={8}
-          onPress={onCollect}
-          testID="result-collect"
-        >
+        <IconButton size={22} accessibilityLabel="收藏企业" aria-selected={collected} onPress={onCollect} testID="result-collect">
           <Image source={collected ? COLLECTED : NOT_COLLECTED} style={styles.icon} tintColor={collected ? Colors.primary : Colors.grey} contentFit="contain" />
-        </Pressable>
+        </IconButton>
       </View>
       {row.fieldsList.map((line, i) => (
         <View key={i} style={styles.line}>

@@ -1,4 +1,4 @@
-import { FlatList } from 'react-native';
+import { ScrollView } from 'react-native';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { answerByPath, ok, refused, sentTo, useFakeHttp, type FakeAnswer } from '../../../../../test/fakes/http';
 import { toastTexts } from '../../../../../test/fakes/toast';
@@ -23,7 +23,8 @@ const REPORTS = [
 const SUCCESS = ok({ history: HISTORY, analysis: REPORTS });
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
-const pullDown = () => act(() => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+const refreshControl = () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props;
+const pullDown = () => act(() => refreshControl().onRefresh());
 const route = () => navigationRef.getCurrentRoute();
 
 async function openDataHome(...answers: FakeAnswer[]) {
@@ -75,7 +76,7 @@ describe('industry-data home', () => {
     expect(screen.getAllByTestId('data-history-row')).toHaveLength(2);
     expect(screen.getAllByTestId('report-row')).toHaveLength(2);
     expect(toastTexts()).toEqual([NO_ACCESS, '系统繁忙']);
-    expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false);
+    expect(refreshControl().refreshing).toBe(false);
   });
 
   it('a success with empty lists or lists of odd shapes: no history card, the report placeholder', async () => {
@@ -83,6 +84,15 @@ describe('industry-data home', () => {
     expect(screen.getByTestId('data-filter-bar')).toBeTruthy();
     expect(screen.queryByTestId('data-history-card')).toBeNull();
     expect(screen.getByText('加载中')).toBeTruthy();
+  });
+
+  it('an answer with a "count" of a full page offers no load-more: pulling up at the end asks for nothing', async () => {
+    await openDataHome(ok({ history: HISTORY, analysis: REPORTS, count: 10 }));
+    for (const footer of ['下拉加载', '松开加载数据', '加载中...', '已经到底啦']) expect(screen.queryByText(footer)).toBeNull();
+    const scroll = screen.UNSAFE_getAllByType(ScrollView)[0]!;
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { y: 2000 }, layoutMeasurement: { height: 700 }, contentSize: { height: 2700 } } });
+    await settle();
+    expect(sentTo('industry-data/report')).toHaveLength(1);
   });
 
   it('reloads on each change of the saved filters until it closes', async () => {

@@ -2,6 +2,7 @@ import React, { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
+import { tap } from 'rxjs';
 import { createProvideContext, useSelector } from '../../../../base/BaseProvide';
 import { Colors } from '../../../../base/Theme';
 import { fieldText, type PlainMap } from '../../../../data/guards';
@@ -10,7 +11,7 @@ import { DataHomeProvide } from '../../../../viewmodel/home/DataHomeProvide';
 import { replayParams } from '../../../../viewmodel/home/dataFilterReplay';
 import { AppBar } from '../../../../widget/AppBar';
 import { LoadingPage } from '../../../../widget/LoadingPage';
-import { PagedList, usePagedList } from '../../../../widget/PagedList';
+import { RefreshableScroll, useRefresh } from '../../../../widget/RefreshableScroll';
 import { Text } from '../../../../widget/Text';
 import { pushPage, type RouteName } from '../../../navigation';
 import { ReportRow, RowDivider } from './ReportRow';
@@ -37,13 +38,9 @@ export function DataHomePage(): React.JSX.Element {
 
 function _DataHomeState(): React.JSX.Element {
   const [provide] = useState(() => new DataHomeProvide());
-  // The pull-down's controller: the first load, each pull-down and each change of the saved
-  // filters elsewhere ask again; its indicator ends when the request's stream is done.
-  const refresher = usePagedList<never>({
-    request: () => provide.getData(),
-    refreshList: () => [],
-    onAnswer: (response) => provide.apply(response),
-  });
+  // One answer, no paging: the first load, each pull-down and each change of the saved filters
+  // elsewhere ask again; the spinner ends when the request's stream is done.
+  const refresher = useRefresh({ request: () => provide.getData().pipe(tap((response) => provide.apply(response))) });
 
   useEffect(() => {
     const subscription = EventBusUtil.getInstance()
@@ -56,7 +53,9 @@ function _DataHomeState(): React.JSX.Element {
     <ProvideValue value={provide}>
       <View style={styles.page}>
         <AppBar title="行业数据" />
-        <PagedList paged={refresher} renderItem={() => null} header={<_DataHomeBody />} empty={null} testID="data-home-list" />
+        <RefreshableScroll refresher={refresher} testID="data-home-list">
+          <_DataHomeBody />
+        </RefreshableScroll>
       </View>
     </ProvideValue>
   );

@@ -1,11 +1,10 @@
-import { FlatList } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { answerByPath, ok, refused, sentTo, useFakeHttp, type SentRequest } from '../../../../../test/fakes/http';
 import { toastTexts } from '../../../../../test/fakes/toast';
 import { openUserTools } from '../../../../../test/startApp';
 import { startOn } from '../../../../../test/startOn';
 import { navigationRef } from '../../../navigation';
-import { pullUpAtEnd } from '../../../../../test/pullUp';
+import { listedRows, pullDown, pullUpAtEnd } from '../../../../../test/pullUp';
 
 useFakeHttp();
 beforeEach(() => jest.useFakeTimers());
@@ -29,14 +28,13 @@ function serve(all: ReturnType<typeof report>[], count?: (page: number, rows: nu
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
-const list = () => screen.UNSAFE_getByType(FlatList);
 const loadMore = async () => {
   await pullUpAtEnd();
   await settle();
 };
 const bodies = () => sentTo('industry-data/get-analysis-list').map((r) => r.body);
 // The rows the list holds (a virtual list draws only the first ones).
-const titles = (): string[] => (list().props.data as { title: string }[]).map((r) => r.title);
+const titles = (): string[] => listedRows<{ title: string }>().map((r) => r.title);
 
 async function openList() {
   await openUserTools({ id: '7', token: 'tk' });
@@ -81,10 +79,10 @@ describe('report list', () => {
     await loadMore();
     expect(titles()).toHaveLength(16);
     fireEvent.changeText(screen.getByTestId('report-search'), '出口');
-    fireEvent(screen.getByTestId('report-search'), 'submitEditing');
+    fireEvent(screen.getByTestId('report-search'), 'submitEditing', { nativeEvent: { text: '出口' } });
     await settle();
     expect(titles()).toEqual(['分析报告99 出口专题']);
-    await act(async () => list().props.refreshControl.props.onRefresh());
+    await pullDown();
     await settle();
     expect(bodies().slice(2)).toEqual(['{"page":1,"keyword":"出口","limit":10}', '{"page":1,"keyword":"出口","limit":10}']);
   });
@@ -97,7 +95,7 @@ describe('report list', () => {
     expect(titles()).toHaveLength(10);
     expect(toastTexts()).toEqual([]);
     answerByPath({ 'industry-data/get-analysis-list': ok({ data: [], newData: [], count: 0 }) });
-    await act(async () => list().props.refreshControl.props.onRefresh());
+    await pullDown();
     await settle();
     expect(screen.getByText('加载中')).toBeTruthy();
     act(() => jest.advanceTimersByTime(3000));

@@ -1,13 +1,12 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
 import { useSelector } from '../../../../base/BaseProvide';
 import { Colors } from '../../../../base/Theme';
 import { mapsOf, type PlainMap } from '../../../../data/guards';
 import { ReportListProvide } from '../../../../viewmodel/home/ReportListProvide';
 import { AppBar } from '../../../../widget/AppBar';
 import { PagedList, usePagedList } from '../../../../widget/PagedList';
-import { TextInput } from '../../../../widget/Text';
+import { SearchBox } from '../../../../widget/SearchBox';
 import { ReportRow, RowDivider } from './ReportRow';
 
 /** The industry analysis reports, page by page, with a keyword search. */
@@ -48,6 +47,22 @@ function _ReportListState(): React.JSX.Element {
   );
 }
 
+function _SearchBox({ provide, onSearch }: { provide: ReportListProvide; onSearch: () => void }): React.JSX.Element {
+  const keyword = useSelector(provide, (p) => p.keyword);
+  return (
+    <SearchBox
+      hint="搜索"
+      value={keyword}
+      onChangeText={(text) => (provide.keyword = text)}
+      onSubmit={onSearch}
+      onIcon={onSearch}
+      iconLabel="搜索报告"
+      style={styles.search}
+      testID="report-search"
+    />
+  );
+}
+
 function _Separator(): React.JSX.Element {
   return (
     <View style={styles.cardRow}>
@@ -56,41 +71,10 @@ function _Separator(): React.JSX.Element {
   );
 }
 
-function _SearchBox({ provide, onSearch }: { provide: ReportListProvide; onSearch: () => void }): React.JSX.Element {
-  const keyword = useSelector(provide, (p) => p.keyword);
-  return (
-    <View style={styles.search}>
-      <TextInput
-        style={styles.input}
-        value={keyword}
-        placeholder="搜索"
-        placeholderTextColor={Colors.grey}
-        returnKeyType="search"
-        onChangeText={(text) => (provide.keyword = text)}
-        onSubmitEditing={onSearch}
-        accessibilityLabel="搜索"
-        testID="report-search"
-      />
-      <Pressable accessibilityRole="button" accessibilityLabel="搜索报告" hitSlop={8} onPress={onSearch}>
-        <MaterialIcons name="search" size={22} color={Colors.grey} />
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   content: { padding: 10 },
-  search: {
-    height: 40,
-    borderRadius: 8,
-    backgroundColor: Colors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    marginBottom: 10,
-  },
-  input: { flex: 1, height: 40, fontSize: 15, color: Colors.text, padding: 0 },
+  search: { marginBottom: 10 },
   cardRow: { backgroundColor: Colors.white },
   first: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   last: { borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },

@@ -14,7 +14,7 @@ const rows = () => screen.queryAllByTestId('company-row').map((row) => row.props
 const tick = (name: string) => fireEvent.press(screen.getByLabelText(name));
 const search = (text: string) => {
   fireEvent.changeText(screen.getByTestId('company-search'), text);
-  fireEvent(screen.getByTestId('company-search'), 'submitEditing');
+  fireEvent(screen.getByTestId('company-search'), 'submitEditing', { nativeEvent: { text } });
 };
 
 /** Opens the picker over a host screen; `result` settles with what it hands back. */

@@ -1,12 +1,11 @@
 import React, { useEffect, useReducer, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Checkbox } from '../../../../widget/PaperViews';
-import { MaterialIcons } from '@expo/vector-icons';
 import { Colors } from '../../../../base/Theme';
 import { fieldText, type PlainMap } from '../../../../data/guards';
-import { AppBar } from '../../../../widget/AppBar';
+import { AppBar, AppBarTextAction } from '../../../../widget/AppBar';
 import { NoDataPage } from '../../../../widget/LoadingPage';
-import { Text, TextInput } from '../../../../widget/Text';
+import { SearchBox } from '../../../../widget/SearchBox';
 import { useOwnRoute, type ScreenProps } from '../../../navigation';
 import { companyChoice, settleCompanies, type CompanyChoice } from './companyRequest';
 
@@ -63,27 +62,20 @@ export function SelectCompanyPage({ route }: ScreenProps<'SelectCompanyPage'>): 
       <AppBar
         title="企业名录"
         actions={
-          <Pressable accessibilityRole="button" onPress={onDone} hitSlop={8}>
-            <Text style={styles.action}>完成</Text>
-          </Pressable>
+          <AppBarTextAction label="完成" onPress={onDone} />
         }
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.search}>
-          <TextInput
-            style={styles.input}
-            value={text}
-            placeholder="输入企业名称"
-            placeholderTextColor={Colors.grey}
-            returnKeyType="search"
-            onChangeText={onChangeText}
-            onSubmitEditing={() => getFilterList()}
-            testID="company-search"
-          />
-          <Pressable accessibilityRole="button" accessibilityLabel="搜索企业" hitSlop={8} onPress={() => getFilterList()}>
-            <MaterialIcons name="search" size={22} color={Colors.grey} />
-          </Pressable>
-        </View>
+        <SearchBox
+          hint="输入企业名称"
+          value={text}
+          onChangeText={onChangeText}
+          onSubmit={() => getFilterList()}
+          onIcon={() => getFilterList()}
+          iconLabel="搜索企业"
+          style={styles.search}
+          testID="company-search"
+        />
         <View style={styles.card}>
           <_TickRow title="全选" ticked={allTicked} onPress={toggleAll} testID="company-all" />
         </View>
@@ -122,17 +114,7 @@ function _TickRow({ title, ticked, onPress, testID }: { title: string; ticked: b
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   content: { padding: 10 },
-  action: { color: Colors.white, fontSize: 16 },
-  search: {
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: Colors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    marginBottom: 10,
-  },
-  input: { flex: 1, height: 40, fontSize: 15, color: Colors.text, padding: 0 },
+  search: { marginBottom: 10 },
   card: { backgroundColor: Colors.white, borderRadius: 8, overflow: 'hidden', marginBottom: 10 },
   row: { paddingVertical: 6 },
   label: { fontSize: 15, color: Colors.text },

@@ -21,7 +21,8 @@ import { AppBar } from '../../../../widget/AppBar';
 import { LoadingPage } from '../../../../widget/LoadingPage';
 import { Text } from '../../../../widget/Text';
 import { pushPage } from '../../../navigation';
-import { _buildBanner, _buildItem, Divider, LIST_PADDING, listStyles, SearchBox } from './newsViews';
+import { _buildBanner, _buildItem, Divider, LIST_PADDING, listStyles } from './newsViews';
+import { SearchBox } from '../../../../widget/SearchBox';
 
 const SECTION_BAND = require('../../../../../assets/images/bg_info.png');
 

@@ -7,7 +7,8 @@ import { AppBar } from '../../../../widget/AppBar';
 import { listAt } from '../../../../widget/paging';
 import { PagedList, usePagedList } from '../../../../widget/PagedList';
 import { pushPage, type ScreenProps } from '../../../navigation';
-import { _buildBanner, _buildItem, boxedRow, listStyles, rowKey, SearchBox } from './newsViews';
+import { _buildBanner, _buildItem, boxedRow, listStyles, rowKey } from './newsViews';
+import { SearchBox } from '../../../../widget/SearchBox';
 
 const openNews = (id: string) => pushPage('IndustryInfoDetailsPage', { id });
 

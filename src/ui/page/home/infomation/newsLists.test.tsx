@@ -1,22 +1,19 @@
-import { FlatList } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { article, articleServer, sentBodies, type Article } from '../../../../../test/fakes/articleServer';
 import { ok, answerHttp, useFakeHttp } from '../../../../../test/fakes/http';
 import { openUserTools } from '../../../../../test/startApp';
 import { startOn } from '../../../../../test/startOn';
 import { navigationRef, type RootStackParamList } from '../../../navigation';
-import { pullUpAtEnd } from '../../../../../test/pullUp';
+import { listedRows, pullDown, pullUpAtEnd } from '../../../../../test/pullUp';
 
 useFakeHttp();
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
-const list = () => screen.UNSAFE_getByType(FlatList);
 // The rows handed to the list (the test renderer draws only the first screenful of them).
-const shownIds = () => (list().props.data as Article[]).map((a) => a.id);
+const shownIds = () => listedRows<Article>().map((a) => a.id);
 const endReached = () => pullUpAtEnd();
-const pulledDown = () => act(() => list().props.refreshControl.props.onRefresh());
 const field = (hint = '输入关键字搜索') => screen.getByPlaceholderText(hint);
 const submit = (text: string, hint?: string) => act(() => fireEvent(field(hint), 'submitEditing', { nativeEvent: { text } }));
 const route = () => navigationRef.getCurrentRoute();
@@ -78,7 +75,7 @@ describe('news list', () => {
     articleServer(NEWS);
     await open('NewsListPage', { id: '', cateName: '搜索', keyword: '价格' });
     expect(field().props.value).toBe('');
-    await pulledDown();
+    await pullDown();
     await settle();
     expect(sentBodies()[1]).toMatchObject({ page: 1, keyword: '价格' });
   });
@@ -87,7 +84,7 @@ describe('news list', () => {
     articleServer(NEWS);
     await open('NewsListPage', { id: '1', cateName: '国内资讯' });
     articleServer(NEWS.slice(4));
-    await pulledDown();
+    await pullDown();
     expect(shownIds()).toEqual(ids(1, 10));
     await settle();
     expect(shownIds()).toEqual(ids(5, 14));
@@ -98,7 +95,7 @@ describe('news list', () => {
     await open('NewsListPage', { id: '1', cateName: '国内资讯' });
     expect(screen.getByTestId('list-banner')).toBeTruthy();
     articleServer(NEWS, { ad: [] });
-    await pulledDown();
+    await pullDown();
     await settle();
     expect(screen.queryByTestId('list-banner')).toBeNull();
   });
@@ -155,7 +152,7 @@ describe('work list', () => {
     articleServer(NEWS);
     await open('WorkListPage');
     answerHttp({ status: 200, body: { status: 'error', result: { error_msg: '系统繁忙', error_code: 500 } } });
-    await pulledDown();
+    await pullDown();
     expect(shownIds()).toEqual([]);
     expect(screen.getByText('加载中')).toBeTruthy();
     await settle();

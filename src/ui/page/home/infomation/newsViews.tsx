@@ -7,11 +7,11 @@ import { Colors } from '../../../../base/Theme';
 import { fieldText, valueAt } from '../../../../data/guards';
 import { Utils } from '../../../../utils/Utils';
 import { RadiusImage } from '../../../../widget/RadiusImage';
-import { Text, TextInput } from '../../../../widget/Text';
+import { Text } from '../../../../widget/Text';
 import { TopView } from '../../../../widget/TopView';
 
-// The pieces the news, work and document lists share: the ad banner, the article row and the
-// search box.
+// The pieces the news, work and document lists share: the ad banner and the article row (their
+// search box is the app's `SearchBox`).
 
 const BANNER_HEIGHT = 160;
 const SLIDE_HEIGHT = 110;
@@ -138,41 +138,6 @@ export function Divider(): React.JSX.Element {
   return <View style={styles.divider} />;
 }
 
-type SearchProps = {
-  hint: string;
-  /** The field's text when the screen holds it (shown again at each rebuild); the field keeps its own otherwise. */
-  value?: string;
-  onChangeText: (text: string) => void;
-  /** The keyboard's search action, with the field's text. */
-  onSubmit: (text: string) => void;
-  /** A tap on the search icon. */
-  onIcon: () => void;
-  testID?: string;
-};
-
-/** A one-line search field in a white rounded box, the search icon at its end. */
-export function SearchBox({ hint, value, onChangeText, onSubmit, onIcon, testID = 'search-field' }: SearchProps): React.JSX.Element {
-  return (
-    <View style={styles.search}>
-      <TextInput
-        style={styles.searchInput}
-        placeholder={hint}
-        placeholderTextColor={Colors.grey}
-        returnKeyType="search"
-        enterKeyHint="search"
-        submitBehavior="blurAndSubmit"
-        value={value}
-        onChangeText={onChangeText}
-        onSubmitEditing={(e) => onSubmit(e.nativeEvent.text)}
-        testID={testID}
-      />
-      <Pressable accessibilityRole="button" accessibilityLabel="搜索" hitSlop={8} onPress={onIcon} testID={`${testID}-icon`}>
-        <MaterialIcons name="search" size={24} color={Colors.grey} />
-      </Pressable>
-    </View>
-  );
-}
-
 export const listStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   content: { paddingHorizontal: LIST_PADDING, paddingBottom: LIST_PADDING },
@@ -198,13 +163,4 @@ const styles = StyleSheet.create({
   metaText: { color: Colors.grey, fontSize: 12 },
   thumbnail: { width: 140, height: 90, marginLeft: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginHorizontal: 10 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 40,
-    paddingHorizontal: 12,
-    backgroundColor: Colors.white,
-    borderRadius: 20,
-  },
-  searchInput: { flex: 1, fontSize: 14, color: Colors.text, paddingVertical: 0 },
 });

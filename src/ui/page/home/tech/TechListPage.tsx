@@ -10,7 +10,8 @@ import { listAt } from '../../../../widget/paging';
 import { PagedList, usePagedList } from '../../../../widget/PagedList';
 import { Text } from '../../../../widget/Text';
 import { pushPage, type ScreenProps } from '../../../navigation';
-import { _buildBanner, _buildItem, boxedRow, listStyles, rowKey, SearchBox } from '../infomation/newsViews';
+import { _buildBanner, _buildItem, boxedRow, listStyles, rowKey } from '../infomation/newsViews';
+import { SearchBox } from '../../../../widget/SearchBox';
 
 const openDocument = (id: string) => pushPage('TechDetailsPage', { id });
 

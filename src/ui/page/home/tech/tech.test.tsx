@@ -1,21 +1,19 @@
-import { FlatList, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { article, articleServer, sentBodies, type Article } from '../../../../../test/fakes/articleServer';
 import { answerHttp, ok, sentRequests, useFakeHttp } from '../../../../../test/fakes/http';
 import { openUserTools } from '../../../../../test/startApp';
 import { startOn } from '../../../../../test/startOn';
 import { navigationRef } from '../../../navigation';
-import { pullUpAtEnd } from '../../../../../test/pullUp';
+import { listedRows, pullDown, pullUpAtEnd } from '../../../../../test/pullUp';
 
 useFakeHttp();
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
-const list = () => screen.UNSAFE_getByType(FlatList);
-const shownIds = () => (list().props.data as Article[]).map((a) => a.id);
+const shownIds = () => listedRows<Article>().map((a) => a.id);
 const endReached = () => pullUpAtEnd();
-const pulledDown = () => act(() => list().props.refreshControl.props.onRefresh());
 const route = () => navigationRef.getCurrentRoute();
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 
@@ -148,7 +146,7 @@ describe('document list', () => {
   it('a pull-down shows the placeholder until the answer', async () => {
     server();
     await openList();
-    await pulledDown();
+    await pullDown();
     expect(shownIds()).toEqual([]);
     await settle();
     expect(shownIds()).toHaveLength(10);

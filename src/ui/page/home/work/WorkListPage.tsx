@@ -8,7 +8,8 @@ import { AppBar } from '../../../../widget/AppBar';
 import { listAt } from '../../../../widget/paging';
 import { PagedList, usePagedList } from '../../../../widget/PagedList';
 import { pushPage } from '../../../navigation';
-import { _buildBanner, _buildItem, boxedRow, listStyles, rowKey, SearchBox } from '../infomation/newsViews';
+import { _buildBanner, _buildItem, boxedRow, listStyles, rowKey } from '../infomation/newsViews';
+import { SearchBox } from '../../../../widget/SearchBox';
 
 /** The server keeps the association's work items as this news category. */
 const WORK_CATEGORY = '5';
