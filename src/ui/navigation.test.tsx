@@ -1,6 +1,10 @@
 import { act } from '@testing-library/react-native';
 import { startOn } from '../../test/startOn';
+import { useFakeHttp } from '../../test/fakes/http';
 import { navigationRef, openPage, type PageTarget } from './navigation';
+
+// The screens opened ask for their data; the fake transport keeps those requests off the network.
+useFakeHttp();
 
 function Host(): null {
   return null;

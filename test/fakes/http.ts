@@ -1,8 +1,10 @@
 /**
  * A fake transport for every HTTP client of the app. Call `useFakeHttp()` once at the top of a test
  * file; each request is then recorded in `sentRequests` (address with query, headers, the body
- * exactly as it would go on the wire) and answered by the handler set with `answerHttp`.
+ * exactly as it would go on the wire) and answered by the handler set with `answerHttp`. A request
+ * the handler has no answer for waits until the test has ended, then fails with a 404.
  */
+import { cleanupAsync } from '@testing-library/react-native/pure';
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { HttpUtil } from '../../src/api/HttpUtil';
 import { AppConfig } from '../../src/base/AppConfig';
@@ -25,8 +27,26 @@ type Handler = (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
 
 export const sentRequests: SentRequest[] = [];
 
-const unanswered: Handler = (request) => ({ status: 404, body: { message: `no fake answer for ${request.url}` } });
+/**
+ * A request the test gives no answer to stays pending, as on a slow network, until the test has
+ * ended and its screens are gone; it then fails with a 404. Failing it at once would reach a screen
+ * the test merely opened after the test's last step, where nothing waits for it.
+ */
+const heldBack: Array<() => void> = [];
+const unanswered: Handler = (request) =>
+  new Promise<FakeAnswer>((resolve) => {
+    heldBack.push(() => resolve({ status: 404, body: { message: `no fake answer for ${request.url}` } }));
+  });
 let handler: Handler = unanswered;
+
+/** Unmounts what the test rendered (unless the renderer's own clean-up has already), then fails every request still waiting. */
+async function failHeldBack(): Promise<void> {
+  if (heldBack.length === 0) return;
+  await cleanupAsync();
+  for (const fail of heldBack.splice(0)) fail();
+  // Lets the failures run their course before the next test starts.
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+}
 
 /** Answers every following request with `answer` (a fixed answer or a function of the request). */
 export function answerHttp(answer: FakeAnswer | Handler): void {
@@ -77,6 +97,7 @@ export function resetFakeHttp(): void {
 export function useFakeHttp(): void {
   beforeAll(() => HttpUtil.setAdapterForTests(fakeAdapter));
   beforeEach(resetFakeHttp);
+  afterEach(failHeldBack);
   afterAll(() => HttpUtil.setAdapterForTests(undefined));
 }
 
@@ -89,7 +110,7 @@ export async function storeToken(token: string | null): Promise<void> {
 
 /**
  * Answers each request by the last segments of its path ("industry-data/report"); a path without
- * an entry gets the fake's 404.
+ * an entry gets no answer during the test (and the fake's 404 after it).
  */
 export function answerByPath(answers: Record<string, FakeAnswer | Handler>): void {
   answerHttp((request) => {

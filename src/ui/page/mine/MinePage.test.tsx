@@ -78,8 +78,10 @@ describe('counts', () => {
     await answered();
     expect(views()).toHaveLength(1);
 
-    MainProvide.instance.currentIndex = 0;
-    MainProvide.instance.currentIndex = 3;
+    act(() => {
+      MainProvide.instance.currentIndex = 0;
+      MainProvide.instance.currentIndex = 3;
+    });
     fireEvent.press(screen.getByText('会员中心'));
     await answered();
     act(() => navigationRef.goBack());
