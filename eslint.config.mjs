@@ -25,7 +25,6 @@ export default tseslint.config(
               name: '@expo/vector-icons',
               message: "Import each icon set by its own path (import MaterialIcons from '@expo/vector-icons/MaterialIcons'): the index brings every set's glyph map.",
             },
-            { name: 'react-native-reanimated-carousel', message: 'Use src/widget/Carousel: it draws three slides, whatever the length of the list.' },
             {
               name: 'react-native-gesture-handler',
               importNames: ['GestureHandlerRootView'],
