@@ -21,9 +21,12 @@ export function BottomSheet({ visible, onDismiss, children, style }: Props): Rea
 
   useEffect(() => {
     if (visible) setMounted(true);
-    Animated.timing(progress, { toValue: visible ? 1 : 0, duration: 220, useNativeDriver: false }).start(({ finished }) => {
+    const slide = Animated.timing(progress, { toValue: visible ? 1 : 0, duration: 220, useNativeDriver: false });
+    slide.start(({ finished }) => {
       if (finished && !visible) setMounted(false);
     });
+    // A sheet that goes away mid-slide stops its animation with it.
+    return () => slide.stop();
   }, [visible, progress]);
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });

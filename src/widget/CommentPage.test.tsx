@@ -32,6 +32,10 @@ const COMMENTS: CommentRecord[] = [
 // The personal page asks for the commenter's record when it opens.
 useFakeHttp();
 
+// The answers' delivery runs on the fake clock, so none is left waiting when the file ends.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const Stack = createNativeStackNavigator<RootStackParamList & { Details: undefined }>();
 
 /** A details screen holding the comments, with the personal page reachable from it. */
@@ -78,7 +82,7 @@ describe('CommentPage', () => {
     openComments(true);
     expect(screen.getAllByText('回复')).toHaveLength(3);
     fireEvent.press(screen.getAllByText('回复')[2]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await act(() => jest.advanceTimersByTimeAsync(0));
     subscription.unsubscribe();
     expect(heard.map((e) => [e.title, e.id])).toEqual([['赵强', '503']]);
     expect(screen.getByText('第一次留言')).toBeTruthy();
