@@ -1,3 +1,4 @@
+import { Text as RNText } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { navigationRef, pushPage } from '../../navigation';
 import { startOn } from '../../../../test/startOn';
@@ -47,6 +48,20 @@ describe('user agreement', () => {
     await wait(600);
     expect([title(), text()]).toEqual(['', '正文']);
     expect(waiting()).toBe(0);
+  });
+
+  it('a 1 MB title and a huge text are drawn in pieces, only the first ones at first, in order', async () => {
+    const hugeTitle = '澄'.repeat(350_000);
+    const hugeText = '第一条 本平台……\n'.repeat(20_000);
+    await open(ok({ user_title: hugeTitle, user_agreement: hugeText }));
+    await wait(600);
+    const drawn = screen.UNSAFE_getAllByType(RNText).map((t) => t.props.children as unknown);
+    const titleStart = drawn.indexOf(title());
+    expect(titleStart).toBeGreaterThanOrEqual(0);
+    const pieces = drawn.slice(titleStart) as string[];
+    expect(pieces.join('').length).toBeLessThan(50_000);
+    expect(hugeTitle.startsWith(pieces.join(''))).toBe(true);
+    expect(text()).toBeUndefined(); // far below: not drawn yet
   });
 
   it.each([

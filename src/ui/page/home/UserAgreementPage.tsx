@@ -1,10 +1,12 @@
-import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { useEffect, useMemo, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from '../../../base/BaseProvide';
 import { Colors } from '../../../base/Theme';
 import { UserAgreementProvide } from '../../../viewmodel/home/UserAgreementProvide';
 import { AppBar } from '../../../widget/AppBar';
+import { LIST_WINDOW } from '../../../widget/listWindow';
 import { Text } from '../../../widget/Text';
+import { textPieces } from '../../../widget/textPieces';
 import { useLoadingRequest } from '../../../widget/useLoadingRequest';
 
 /** A server value as plain text: a text as it is (markup included), nothing for an absent one. */
@@ -31,28 +33,67 @@ function _UserAgreementPageState(): React.JSX.Element {
     getData();
   }, []); // once, when the screen opens
 
+  const title = userAgreement.user_title;
+  const shown = title !== undefined && title !== null;
+  // The title and the text as pieces, so a huge one lays out only what is on screen; a usual
+  // agreement is one piece each: the title above the text.
+  const pieces = useMemo(
+    () => (shown ? [..._pieces('title', plainText(title)), ..._pieces('text', plainText(userAgreement.user_agreement))] : []),
+    [shown, title, userAgreement.user_agreement],
+  );
+
   const _initView = () => {
-    const title = userAgreement.user_title;
-    if (title === undefined || title === null) return <Text style={styles.waiting}>加载中</Text>;
+    if (!shown) {
+      return (
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <Text style={styles.waiting}>加载中</Text>
+        </ScrollView>
+      );
+    }
     return (
-      <View>
-        <Text style={styles.title} testID="agreement-title">
-          {plainText(title)}
-        </Text>
-        <Text style={styles.body} testID="agreement-text">
-          {plainText(userAgreement.user_agreement)}
-        </Text>
-      </View>
+      <FlatList
+        {...LIST_WINDOW}
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        data={pieces}
+        keyExtractor={(piece) => piece.key}
+        renderItem={({ item }) => <_Piece piece={item} />}
+      />
     );
   };
 
   return (
     <View style={styles.page}>
       <AppBar title="用户协议" />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        {_initView()}
-      </ScrollView>
+      {_initView()}
     </View>
+  );
+}
+
+interface Piece {
+  key: string;
+  part: 'title' | 'text';
+  /** The first piece of its part: it carries the part's test id (and the text its gap). */
+  first: boolean;
+  text: string;
+}
+
+function _pieces(part: Piece['part'], text: string): Piece[] {
+  return textPieces(text).map((piece, i) => ({ key: `${part}${i}`, part, first: i === 0, text: piece }));
+}
+
+function _Piece({ piece }: { piece: Piece }): React.JSX.Element {
+  if (piece.part === 'title') {
+    return (
+      <Text style={styles.title} testID={piece.first ? 'agreement-title' : undefined}>
+        {piece.text}
+      </Text>
+    );
+  }
+  return (
+    <Text style={[styles.body, piece.first ? styles.gap : null]} testID={piece.first ? 'agreement-text' : undefined}>
+      {piece.text}
+    </Text>
   );
 }
 
@@ -62,5 +103,6 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   waiting: { fontSize: 15, color: Colors.grey },
   title: { fontSize: 18, fontWeight: '600', color: Colors.text, textAlign: 'center' },
-  body: { marginTop: 10, fontSize: 15, lineHeight: 24, color: Colors.text },
+  body: { fontSize: 15, lineHeight: 24, color: Colors.text },
+  gap: { marginTop: 10 },
 });
