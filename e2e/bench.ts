@@ -1,8 +1,9 @@
 // `npm run bench`: start-up, long lists, huge answers and bundle weight of the web build, measured in
 // Chromium at 390 x 844 against the stand-in. It prints figures and asserts nothing.
-// BENCH_RUNS (default 7) runs per start-up figure, BENCH_HEAVY_RUNS (default 3) per heavy figure.
+// BENCH_RUNS (default 7) runs per start-up figure, BENCH_HEAVY_RUNS (default 3) per heavy figure;
+// BENCH_ONLY=<regex> picks cases (start, rows, title, agreement, banners, heap), BENCH_RATES=1,4 the CPU throttling.
 // Every run builds afresh (without the test-only screens), so the figures match the working tree.
-import { readdirSync, readFileSync, statSync, mkdtempSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,7 +15,10 @@ import { startupChunks } from '../scripts/bundleBudget.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const HEAVY_RUNS = Number(process.env.BENCH_HEAVY_RUNS ?? 3);
-const RATES = [1, 4];
+const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
+/** BENCH_ONLY=<regex> measures only the matching cases: start, rows, title, agreement, banners, heap. */
+const ONLY = process.env.BENCH_ONLY === undefined ? undefined : new RegExp(process.env.BENCH_ONLY);
+const wanted = (name: string) => ONLY === undefined || ONLY.test(name);
 /** The splash shows for 1000 ms; an answer is handed over 500 ms after it arrives. */
 const SPLASH_MS = 1000;
 const ANSWER_DELAY_MS = 500;
@@ -265,7 +269,116 @@ async function manyBanners(env: Env, rate: number): Promise<Sample> {
   }
 }
 
-/** Heap kept after the first and after the 50th visit of the ad page (garbage collected first). */
+// ----- heap snapshots -----
+
+/** Bytes and count of the live nodes of one kind. */
+interface Kept {
+  bytes: number;
+  count: number;
+}
+
+interface HeapSummary {
+  /** By node type ("object", "string", "closure", ...). */
+  byType: Map<string, Kept>;
+  /** By type and constructor (objects), function (closures) or internal name (arrays and the rest). */
+  byName: Map<string, Kept>;
+}
+
+/**
+ * How the nodes of a snapshot count. "Objects kept" is what the page's script keeps: strings,
+ * arrays, objects, closures, numbers, regexps, symbols and "hidden" (the engine's small objects
+ * that hold script data, such as the contexts closures keep alive); a screen or a DOM tree the app
+ * keeps shows there too, as its fibers, closures and DOM wrappers. Left out:
+ * - "code": bytecode, compiled code, function metadata and scripts; a function compiled on the
+ *   50th visit (lazily, or optimised once hot) is no object the app keeps;
+ * - "object shape": hidden classes, made once per new shape of object as code runs;
+ * - "synthetic": the snapshot's own roots, no memory at all;
+ * - "native": the browser's own C++ objects, counted on a line of their own: DOM nodes, but mostly
+ *   records the browser keeps of every load, paint and click (its performance timeline, in
+ *   buffers of bounded size), DevTools' copy of each response (there because the bench drives the
+ *   browser over DevTools) and the engine's own lists of its scripts and functions.
+ */
+function kindOf(type: string): 'objects' | 'native' | 'engine' {
+  if (type === 'native') return 'native';
+  return type === 'code' || type === 'object shape' || type === 'synthetic' ? 'engine' : 'objects';
+}
+
+/** Sums the snapshot's `self_size` by node type and by constructor name. */
+function summarise(json: string): HeapSummary {
+  const snapshot = JSON.parse(json) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
+  const sizeAt = fields.indexOf('self_size');
+  const typeNames = types[0];
+  const byType = new Map<string, Kept>();
+  const byName = new Map<string, Kept>();
+  const add = (map: Map<string, Kept>, key: string, bytes: number) => {
+    const kept = map.get(key) ?? { bytes: 0, count: 0 };
+    kept.bytes += bytes;
+    kept.count += 1;
+    map.set(key, kept);
+  };
+  const { nodes, strings } = snapshot;
+  for (let i = 0; i < nodes.length; i += width) {
+    const type = typeNames[nodes[i + typeAt]!] ?? 'unknown';
+    const bytes = nodes[i + sizeAt]!;
+    add(byType, type, bytes);
+    // A string's name is its text, a number's its value: they are summed as one kind each. A
+    // scope's name ends in its node id, which differs between snapshots.
+    const plain = type === 'string' || type === 'concatenated string' || type === 'sliced string' || type === 'number';
+    const name = plain ? '' : (strings[nodes[i + nameAt]!] ?? '?').replace(/ @\d+$/, '');
+    add(byName, plain ? `(${type})` : `${type}: ${name}`, bytes);
+  }
+  return { byType, byName };
+}
+
+/** A heap snapshot of the page, taken after garbage collection, summarised (and kept in `dump` when given). */
+async function heapSnapshot(cdp: CDPSession, dump?: string): Promise<HeapSummary> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const json = chunks.join('');
+  if (dump !== undefined) writeFileSync(dump, json);
+  return summarise(json);
+}
+
+interface Grown {
+  name: string;
+  bytes: number;
+  count: number;
+}
+
+/** What grew from `first` to `last`, largest first. */
+function growth(first: Map<string, Kept>, last: Map<string, Kept>): Grown[] {
+  return [...last]
+    .map(([name, kept]) => ({ name, bytes: kept.bytes - (first.get(name)?.bytes ?? 0), count: kept.count - (first.get(name)?.count ?? 0) }))
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
+const bytesOf = (summary: HeapSummary, kind: ReturnType<typeof kindOf>) =>
+  [...summary.byType].reduce((sum, [type, kept]) => (kindOf(type) === kind ? sum + kept.bytes : sum), 0);
+
+/** What grew in the last heap-snapshot case, for printing. */
+const grownNodes: { byType: Grown[]; byName: Grown[] }[] = [];
+
+/**
+ * Heap kept after the first and after the 50th visit of the ad page (garbage collected first): the
+ * used heap as the engine reports it, and the objects of two heap snapshots (see `kindOf`).
+ * BENCH_HEAP_DUMP=<dir> keeps both snapshots there (DevTools' Memory tab opens them).
+ */
 async function adVisits(env: Env, rate: number): Promise<Sample> {
   const { context, page, cdp } = await freshPage(env, rate, true);
   const used = async () => {
@@ -273,6 +386,7 @@ async function adVisits(env: Env, rate: number): Promise<Sample> {
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
     return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
   };
+  const dump = process.env.BENCH_HEAP_DUMP;
   try {
     await page.goto(env.web);
     await waitMark(page, 'newsRow');
@@ -284,9 +398,13 @@ async function adVisits(env: Env, rate: number): Promise<Sample> {
     };
     await visit();
     const first = await used();
+    const firstSnapshot = await heapSnapshot(cdp, dump === undefined ? undefined : join(dump, 'ad-visit-1.heapsnapshot'));
     for (let i = 1; i < 50; i++) await visit();
     const last = await used();
-    return { keptKiB: (last - first) / 1024, growth: last / first };
+    const lastSnapshot = await heapSnapshot(cdp, dump === undefined ? undefined : join(dump, 'ad-visit-50.heapsnapshot'));
+    grownNodes.push({ byType: growth(firstSnapshot.byType, lastSnapshot.byType), byName: growth(firstSnapshot.byName, lastSnapshot.byName) });
+    const kept = (kind: ReturnType<typeof kindOf>) => (bytesOf(lastSnapshot, kind) - bytesOf(firstSnapshot, kind)) / 1024;
+    return { keptKiB: (last - first) / 1024, growth: last / first, objectsKiB: kept('objects'), nativeKiB: kept('native') };
   } finally {
     await context.close();
   }
@@ -312,6 +430,17 @@ function line(label: string, values: number[], unit: string, floor?: number): vo
   const s = stats(values);
   const ratio = floor === undefined || Number.isNaN(s.median) ? '' : `  (${(s.median / floor).toFixed(2)} x floor ${floor} ms)`;
   console.log(`  ${label.padEnd(58)} ${fmt(s.min, unit)} / ${fmt(s.median, unit)} / ${fmt(s.max, unit)} ${unit}${ratio}`);
+}
+
+/** Over its goal, a heap figure says what grew. */
+const HEAP_GOAL_KIB = 100;
+
+function printGrown(grown: { byType: Grown[]; byName: Grown[] }, kind: ReturnType<typeof kindOf>): void {
+  const shown = (g: Grown) => `${`${(g.bytes / 1024).toFixed(1)} KiB`.padStart(10)}  ${`${g.count} nodes`.padStart(12)}  ${g.name.slice(0, 90)}`;
+  const types = grown.byType.filter((g) => kindOf(g.name) === kind && g.bytes !== 0);
+  console.log(`    by type: ${types.map((g) => `${g.name} ${(g.bytes / 1024).toFixed(1)}`).join(', ')} (KiB)`);
+  const top = grown.byName.filter((g) => kindOf(g.name.split(': ')[0]!.replace(/^\((.*)\)$/, '$1')) === kind);
+  for (const g of top.slice(0, Number(process.env.BENCH_GROWN_TOP ?? 8))) console.log(`    ${shown(g)}`);
 }
 
 async function repeat(n: number, fn: () => Promise<Sample>): Promise<Sample[]> {
@@ -374,34 +503,49 @@ async function main(): Promise<void> {
       console.log(`\nmin / median / max of ${RUNS} runs (start-up) or ${HEAVY_RUNS} runs (heavy cases); times from navigation start unless said`);
       for (const rate of RATES) {
         console.log(`\nCPU ${rate === 1 ? 'unthrottled' : `throttled x${rate}`}:`);
-        const visitor = await repeat(RUNS, () => newVisitor(env, rate));
-        line('new visitor: start -> "登 录" visible', col(visitor, 'login'), 'ms', SPLASH_MS);
-        line('first contentful paint (splash drawn)', col(visitor, 'firstPaint'), 'ms');
-        const reload = await repeat(RUNS, () => memberReload(env, rate));
-        line('logged in: reload -> first news row', col(reload, 'newsRow'), 'ms', SPLASH_MS + ANSWER_DELAY_MS);
-        const rows = await repeat(HEAVY_RUNS, () => thousandRows(env, rate));
-        line('1,000 news rows: start -> first row', col(rows, 'row'), 'ms', SPLASH_MS + ANSWER_DELAY_MS);
-        line('1,000 news rows: longest task until 1 s after the first row', col(rows, 'loadLongest'), 'ms');
-        line('1,000 news rows: longest task from the answer to 1 s after the first row', col(rows, 'rowsLongest'), 'ms');
-        line('1,000 news rows: long tasks in the 5 s after that', col(rows, 'idleTasks'), '');
-        line('1,000 news rows: scrolling to the end, long tasks', col(rows, 'scrollTasks'), '');
-        line('1,000 news rows: scrolling to the end, blocked (over 50 ms)', col(rows, 'scrollBlocked'), 'ms');
-        line('1,000 news rows: scrolling to the end, longest task', col(rows, 'scrollLongest'), 'ms');
-        line('1,000 news rows: scrolled (px)', col(rows, 'scrolled'), '');
-        const title = await repeat(HEAVY_RUNS, () => hugeNewsTitle(env, rate));
-        line('1 MB news title: start -> first row', col(title, 'row'), 'ms');
-        line('1 MB news title: longest task', col(title, 'longest'), 'ms');
-        const agreement = await repeat(HEAVY_RUNS, () => hugeAgreement(env, rate));
-        line('1 MB agreement title: open -> shown', col(agreement, 'shown'), 'ms');
-        line('1 MB agreement title: longest task', col(agreement, 'longest'), 'ms');
-        const banners = await repeat(HEAVY_RUNS, () => manyBanners(env, rate));
-        line('5,000 banners: start -> first news row', col(banners, 'row'), 'ms');
-        line('5,000 banners: two tab presses answered in', col(banners, 'tabs'), 'ms');
-        line('5,000 banners: longest task', col(banners, 'longest'), 'ms');
-        if (rate === 1) {
+        if (wanted('start')) {
+          const visitor = await repeat(RUNS, () => newVisitor(env, rate));
+          line('new visitor: start -> "登 录" visible', col(visitor, 'login'), 'ms', SPLASH_MS);
+          line('first contentful paint (splash drawn)', col(visitor, 'firstPaint'), 'ms');
+          const reload = await repeat(RUNS, () => memberReload(env, rate));
+          line('logged in: reload -> first news row', col(reload, 'newsRow'), 'ms', SPLASH_MS + ANSWER_DELAY_MS);
+        }
+        if (wanted('rows')) {
+          const rows = await repeat(HEAVY_RUNS, () => thousandRows(env, rate));
+          line('1,000 news rows: start -> first row', col(rows, 'row'), 'ms', SPLASH_MS + ANSWER_DELAY_MS);
+          line('1,000 news rows: longest task until 1 s after the first row', col(rows, 'loadLongest'), 'ms');
+          line('1,000 news rows: longest task from the answer to 1 s after the first row', col(rows, 'rowsLongest'), 'ms');
+          line('1,000 news rows: long tasks in the 5 s after that', col(rows, 'idleTasks'), '');
+          line('1,000 news rows: scrolling to the end, long tasks', col(rows, 'scrollTasks'), '');
+          line('1,000 news rows: scrolling to the end, blocked (over 50 ms)', col(rows, 'scrollBlocked'), 'ms');
+          line('1,000 news rows: scrolling to the end, longest task', col(rows, 'scrollLongest'), 'ms');
+          line('1,000 news rows: scrolled (px)', col(rows, 'scrolled'), '');
+        }
+        if (wanted('title')) {
+          const title = await repeat(HEAVY_RUNS, () => hugeNewsTitle(env, rate));
+          line('1 MB news title: start -> first row', col(title, 'row'), 'ms');
+          line('1 MB news title: longest task', col(title, 'longest'), 'ms');
+        }
+        if (wanted('agreement')) {
+          const agreement = await repeat(HEAVY_RUNS, () => hugeAgreement(env, rate));
+          line('1 MB agreement title: open -> shown', col(agreement, 'shown'), 'ms');
+          line('1 MB agreement title: longest task', col(agreement, 'longest'), 'ms');
+        }
+        if (wanted('banners')) {
+          const banners = await repeat(HEAVY_RUNS, () => manyBanners(env, rate));
+          line('5,000 banners: start -> first news row', col(banners, 'row'), 'ms');
+          line('5,000 banners: two tab presses answered in', col(banners, 'tabs'), 'ms');
+          line('5,000 banners: longest task', col(banners, 'longest'), 'ms');
+        }
+        if (rate === 1 && wanted('heap')) {
           const heap = await repeat(1, () => adVisits(env, rate));
           line('50 ad-page visits: heap kept, 50th vs first', col(heap, 'keptKiB'), 'KiB');
           line('50 ad-page visits: heap growth, 50th / first', col(heap, 'growth'), 'x');
+          line('50 ad-page visits: objects kept, 50th vs first', col(heap, 'objectsKiB'), 'KiB');
+          const grown = grownNodes.at(-1);
+          if (grown !== undefined && stats(col(heap, 'objectsKiB')).median > HEAP_GOAL_KIB) printGrown(grown, 'objects');
+          line('50 ad-page visits: browser objects kept (DOM, its records)', col(heap, 'nativeKiB'), 'KiB');
+          if (grown !== undefined && stats(col(heap, 'nativeKiB')).median > HEAP_GOAL_KIB) printGrown(grown, 'native');
         }
       }
     } finally {
