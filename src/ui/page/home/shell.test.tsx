@@ -11,7 +11,7 @@ import { wechatFaults } from '../../../../test/fakes/wechat';
 import { loggedLines } from '../../../../test/fakes/logger';
 import { DOWNLOADER_SEND_PORT, PortRegistry } from '../../../platform/downloader/portRegistry';
 import { reportProgress } from '../../../../test/fakes/downloader';
-import { answerHttp, ok, useFakeHttp } from '../../../../test/fakes/http';
+import { answerHttp, ok, sentRequests, useFakeHttp } from '../../../../test/fakes/http';
 import { credentialFaults } from '../../../../test/fakes/credentialStore';
 import { preferenceFaults } from '../../../../test/fakes/preferences';
 
@@ -51,6 +51,25 @@ describe('splash', () => {
 });
 
 describe('shell', () => {
+  it("sends the shown tab's requests first; the other tabs mount a frame later, and a tab shown before that is mounted at once", async () => {
+    await openUserTools(userA);
+    sentRequests.length = 0;
+    await startApp('App');
+    const first = sentRequests.map((r) => new URL(r.url).pathname);
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.every((path) => path.includes('/home/'))).toBe(true);
+    // 我的 pressed before the frame: its page is there at once and stays after the user turns back.
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '我的' })));
+    expect(screen.getByText('清理缓存')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    const hiddenToo = { includeHiddenElements: true };
+    expect(screen.getByText('清理缓存', hiddenToo)).toBeTruthy();
+    const beforeFrame = sentRequests.length;
+    await act(async () => jest.advanceTimersByTime(20));
+    expect(sentRequests.length).toBeGreaterThan(beforeFrame);
+    expect(screen.getByText('清理缓存', hiddenToo)).toBeTruthy();
+  });
+
   it('opens on 首页 and switches tabs with the bottom bar', async () => {
     await openUserTools(userA);
     await startApp('App');
