@@ -4,7 +4,7 @@
  * `fallback` shows; once it is there every later drawing is immediate. `preload()` fetches it ahead
  * and returns the same promise every time. Screens use `lazyScreen` (src/ui/lazyScreen.tsx).
  */
-import React, { Suspense } from 'react';
+import React, { Suspense, useState } from 'react';
 
 export interface LazyComponent<P> extends React.FC<P> {
   preload(): Promise<React.ComponentType<P>>;
@@ -29,10 +29,10 @@ export function lazyComponent<P extends object>(load: () => Promise<React.Compon
   };
   const Lazy = React.lazy(() => preload().then((component) => ({ default: component })));
   const View = ((props: P) => {
-    if (loaded !== undefined) {
-      const Loaded = loaded;
-      return <Loaded {...props} />;
-    }
+    // Each drawing keeps the way it started: were it to switch to the loaded view once the code has
+    // arrived, everything inside would be mounted afresh and lose its state.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded !== undefined) return <Loaded {...props} />;
     return (
       <Suspense fallback={fallback}>
         <Lazy {...props} />
