@@ -22,32 +22,24 @@ function StartupError({ onRetry }: { onRetry: () => void }): React.JSX.Element {
   );
 }
 
-/**
- * The splash from the first frame, covering the stack: the stack is mounted under it as soon as
- * its code is there, on its splash screen, which takes over the cover's clock; the cover goes when
- * that screen gives way to the login screen or the shell.
- */
-function StartView(): React.JSX.Element {
-  // The clock starts with the cover's first drawing, before the stack under it can mount.
-  const [covered, setCovered] = useState(() => {
-    splashCover.shown();
-    return true;
-  });
-  useEffect(() => splashCover.onGone(() => setCovered(false)), []);
+/** The splash, drawn from the first frame on; its clock starts with its first drawing. */
+function Cover(): React.JSX.Element {
+  useState(splashCover.shown);
   return (
-    <View style={styles.root}>
-      <LazyApp />
-      {covered ? (
-        <View style={styles.cover}>
-          <SplashView testID="splash" />
-        </View>
-      ) : null}
+    <View style={styles.cover}>
+      <SplashView testID="splash" />
     </View>
   );
 }
 
+/**
+ * Opens the stores under the splash cover, then mounts the stack under it as soon as the stack's
+ * code is there, on its splash screen, which keeps to the cover's clock; the cover goes when that
+ * screen gives way to the login screen or the shell.
+ */
 function Root(): React.JSX.Element | null {
   const [state, setState] = useState<'opening' | 'ready' | 'failed'>('opening');
+  const [covered, setCovered] = useState(true);
   const open = useCallback(() => {
     setState('opening');
     AppConfig.init().then(
@@ -56,12 +48,21 @@ function Root(): React.JSX.Element | null {
     );
   }, []);
   useEffect(open, [open]);
+  useEffect(() => splashCover.onGone(() => setCovered(false)), []);
   useEffect(() => {
-    if (state === 'failed') startSplash.hide();
+    if (state !== 'failed') return;
+    startSplash.hide();
+    // A retry draws the splash afresh, with a clock of its own.
+    splashCover.gone();
+    setCovered(true);
   }, [state]);
-  if (state === 'ready') return <StartView />;
   if (state === 'failed') return <StartupError onRetry={open} />;
-  return <View style={styles.opening} />;
+  return (
+    <View style={styles.root}>
+      {state === 'ready' ? <LazyApp /> : null}
+      {covered ? <Cover /> : null}
+    </View>
+  );
 }
 
 /** The entry point: the root component, which opens the stores and then shows the app. */
@@ -72,7 +73,6 @@ export function main(): React.ComponentType {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  opening: { flex: 1, backgroundColor: Colors.page },
   error: { flex: 1, backgroundColor: Colors.page, alignItems: 'center', justifyContent: 'center', gap: 16 },
   errorText: { fontSize: 16, color: Colors.text },
   retry: { alignSelf: 'stretch', marginHorizontal: 40 },
