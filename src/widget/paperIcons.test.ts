@@ -101,10 +101,13 @@ describe('the icons paper draws', () => {
     const context = (origin: string) => ({ originModulePath: origin, resolveRequest: (_: object, name: string) => resolved.push(name) });
     const fromPaper = join(ROOT, 'node_modules', 'react-native-paper', 'src', 'components', 'MaterialCommunityIcon.tsx');
     const set = '@expo/vector-icons/MaterialCommunityIcons';
+    // Paper tries the set under both names; Expo maps the second to the first.
     config.resolver.resolveRequest(context(fromPaper), set, 'web');
+    config.resolver.resolveRequest(context(fromPaper), 'react-native-vector-icons/MaterialCommunityIcons', 'android');
     config.resolver.resolveRequest(context(fromPaper), 'react-native', 'ios');
     config.resolver.resolveRequest(context(join(ROOT, 'src', 'widget', 'AppBar.tsx')), set, 'android');
     config.resolver.resolveRequest(context(join(ROOT, 'node_modules', '@expo', 'vector-icons', 'build', 'Icons.js')), set, 'web');
-    expect(resolved).toEqual([join(ROOT, 'src', 'widget', 'paperIcons.ts'), 'react-native', set, set]);
+    const ours = join(ROOT, 'src', 'widget', 'paperIcons.ts');
+    expect(resolved).toEqual([ours, ours, 'react-native', set, set]);
   });
 });
