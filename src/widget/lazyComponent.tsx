@@ -5,7 +5,7 @@
  * there every later drawing is immediate. `preload()` fetches it ahead and returns the same promise
  * every time. Screens use `lazyScreen` (src/ui/lazyScreen.tsx).
  */
-import React, { Suspense } from 'react';
+import React, { Suspense, useState } from 'react';
 
 export interface LazyComponent<P> extends React.FC<P> {
   preload(): Promise<React.ComponentType<P>>;
@@ -33,8 +33,11 @@ export function lazyComponent<P extends object>(
   };
   const Lazy = React.lazy(() => preload().then((component) => ({ default: component })));
   const View = ((props: P) => {
-    if (loaded !== undefined) {
-      const Loaded = loaded;
+    // Each drawing keeps the way it started: going over from the lazy one to the loaded component at
+    // a later drawing would mount the view anew and lose its state.
+    const [ready] = useState(() => loaded);
+    if (ready !== undefined) {
+      const Loaded = ready;
       return <Loaded {...props} />;
     }
     return (
