@@ -3,7 +3,7 @@ import './iconFont';
 import { act, render } from '@testing-library/react-native';
 import { AppConfig } from '../src/base/AppConfig';
 import { UserTools } from '../src/tools/UserTools';
-import { MyApp } from '../src/main';
+import { MyApp } from '../src/MyApp';
 import type { RouteName } from '../src/ui/navigation';
 import { preloadScreen } from '../src/ui/lazyScreen';
 import { screens } from '../src/ui/routes';

@@ -33,13 +33,10 @@ export function lazyComponent<P extends object>(
   };
   const Lazy = React.lazy(() => preload().then((component) => ({ default: component })));
   const View = ((props: P) => {
-    // Each drawing keeps the way it started: going over from the lazy one to the loaded component at
-    // a later drawing would mount the view anew and lose its state.
-    const [ready] = useState(() => loaded);
-    if (ready !== undefined) {
-      const Loaded = ready;
-      return <Loaded {...props} />;
-    }
+    // Each drawing keeps the way it started: were it to switch to the loaded view once the code has
+    // arrived, everything inside would be mounted afresh and lose its state.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded !== undefined) return <Loaded {...props} />;
     return (
       <Suspense fallback={typeof fallback === 'function' ? fallback(props) : fallback}>
         <Lazy {...props} />

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Image } from 'expo-image';
 import { useFocusEffect } from '@react-navigation/native';
@@ -135,8 +135,17 @@ function _AppContentPage(): React.JSX.Element {
 
 function _TabBarView({ main }: { main: MainProvide }): React.JSX.Element {
   const { currentIndex } = useConsumer(main);
-  // All four pages stay mounted, so each keeps its state and scroll position.
+  // All four pages stay mounted, so each keeps its state and scroll position. The shown one is
+  // mounted first and the others a frame later, so its requests go out and its answers are drawn
+  // ahead of theirs.
   const [pages] = useState(() => [<HomePage key="0" />, <MessagePage key="1" />, <CollectPage key="2" />, <MinePage key="3" />]);
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAll(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const seen = useRef(new Set<number>());
+  seen.current.add(currentIndex);
   return (
     <AppBarNamesScreen.Provider value={false}>
       <View style={styles.stack}>
@@ -150,7 +159,7 @@ function _TabBarView({ main }: { main: MainProvide }): React.JSX.Element {
               aria-hidden={!visible}
               importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
             >
-              {page}
+              {all || seen.current.has(index) ? page : null}
             </View>
           );
         })}

@@ -11,7 +11,7 @@ import { wechatFaults } from '../../../../test/fakes/wechat';
 import { loggedLines } from '../../../../test/fakes/logger';
 import { DOWNLOADER_SEND_PORT, PortRegistry } from '../../../platform/downloader/portRegistry';
 import { reportProgress } from '../../../../test/fakes/downloader';
-import { answerHttp, ok, useFakeHttp } from '../../../../test/fakes/http';
+import { answerHttp, ok, sentRequests, useFakeHttp } from '../../../../test/fakes/http';
 import { credentialFaults } from '../../../../test/fakes/credentialStore';
 import { preferenceFaults } from '../../../../test/fakes/preferences';
 
@@ -51,6 +51,25 @@ describe('splash', () => {
 });
 
 describe('shell', () => {
+  it("sends the shown tab's requests first; the other tabs mount a frame later, and a tab shown before that is mounted at once", async () => {
+    await openUserTools(userA);
+    sentRequests.length = 0;
+    await startApp('App');
+    const first = sentRequests.map((r) => new URL(r.url).pathname);
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.every((path) => path.includes('/home/'))).toBe(true);
+    // 我的 pressed before the frame: its page is there at once and stays after the user turns back.
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '我的' })));
+    expect(screen.getByText('清理缓存')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    const hiddenToo = { includeHiddenElements: true };
+    expect(screen.getByText('清理缓存', hiddenToo)).toBeTruthy();
+    const beforeFrame = sentRequests.length;
+    await act(async () => jest.advanceTimersByTime(20));
+    expect(sentRequests.length).toBeGreaterThan(beforeFrame);
+    expect(screen.getByText('清理缓存', hiddenToo)).toBeTruthy();
+  });
+
   it('opens on 首页 and switches tabs with the bottom bar', async () => {
     await openUserTools(userA);
     await startApp('App');
@@ -218,6 +237,9 @@ describe('logout when a store fails', () => {
 });
 
 describe('start-up', () => {
+  // A start that never leaves its splash leaves no cover behind for the next case.
+  afterEach(() => act(() => require('./SplashView').splashCover.gone()));
+
   it('shows an error view with a retry when the stores cannot be opened, and starts after a retry', async () => {
     const { UserTools } = require('../../../tools/UserTools');
     const { main } = require('../../../main');
@@ -233,5 +255,42 @@ describe('start-up', () => {
     preferenceFaults.open = false;
     await act(async () => fireEvent.press(screen.getByText('重试')));
     expect(screen.getByTestId('splash')).toBeTruthy();
+  });
+
+  it('draws the splash as a cover from the first frame; the stack under it leaves at 1000 ms from the cover, and the cover goes with it', async () => {
+    const { main } = require('../../../main');
+    const { render } = require('@testing-library/react-native');
+    await openUserTools();
+    const Root = main();
+    render(<Root />);
+    await act(async () => undefined);
+    // One splash on screen: the stack's own splash screen stays blank under the cover.
+    expect(screen.getAllByTestId('splash')).toHaveLength(1);
+    expect(currentRoute()).toBe('SplashPage');
+    act(() => jest.advanceTimersByTime(999));
+    expect(screen.getAllByTestId('splash')).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(currentRoute()).toBe('LoginPage');
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+});
+
+describe('splash cover clock', () => {
+  it('gives a splash screen mounted under the cover the rest of its second, and a whole second once it has gone', () => {
+    const { splashCover, SPLASH_MS } = require('./SplashView');
+    expect([splashCover.showing(), splashCover.left()]).toEqual([false, SPLASH_MS]);
+    splashCover.shown();
+    jest.advanceTimersByTime(600);
+    splashCover.shown(); // the same cover drawn again does not restart the clock
+    expect([splashCover.showing(), splashCover.left()]).toEqual([true, 400]);
+    jest.advanceTimersByTime(5000);
+    expect(splashCover.left()).toBe(0);
+    const gone = jest.fn();
+    const stop = splashCover.onGone(gone);
+    splashCover.gone();
+    splashCover.gone();
+    stop();
+    expect(gone).toHaveBeenCalledTimes(1);
+    expect([splashCover.showing(), splashCover.left()]).toEqual([false, SPLASH_MS]);
   });
 });
