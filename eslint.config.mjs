@@ -55,4 +55,9 @@ export default tseslint.config(
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { process: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', fetch: 'readonly', Buffer: 'readonly', console: 'readonly', require: 'readonly', module: 'writable', __dirname: 'readonly' } },
   },
+  {
+    // The bundler reads its settings as a CommonJS module.
+    files: ['metro.config.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 );

@@ -14,10 +14,12 @@ import { gzipSync } from 'node:zlib';
  * gzip KiB of the scripts index.html loads: React, the browser views, navigation, the theme, the
  * splash, and the app's own modules and packages that two or more lazily loaded screens share (the
  * bundler puts those into one chunk that index.html loads). The aim is 350 KiB; with every screen
- * built it is about 404 KiB, of which the shared chunk is 94 (the mine tab's curved header and the
- * registration's picture code both draw with react-native-svg, so it sits in the shared chunk).
+ * built it is about 299 KiB: index 111 (React, the browser views, the splash cover) and the shared
+ * chunk 187 (navigation, paper, the app's shared modules). Kept out on purpose, each a chunk fetched
+ * when first needed: axios with the first request (src/api/netUtils.ts), react-native-svg with the
+ * first SVG view (src/widget/svgViews.tsx); paper's icon set is a five-glyph subset (metro.config.js).
  */
-export const STARTUP_BUDGET_KIB = 410;
+export const STARTUP_BUDGET_KIB = 303;
 
 /** The scripts that index.html loads, as paths relative to the export folder. */
 export function startupChunks(dist) {

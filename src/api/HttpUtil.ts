@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { ConstConfig } from '../base/ConstConfig';
 import { HeaderInterceptor } from './HeaderInterceptor';
 import { HttpLogInterceptor } from './HttpLogInterceptor';
@@ -39,6 +39,20 @@ export function addAppInterceptors(client: AxiosInstance, check?: RequestCheck):
     (response) => log.onResponse(response),
     (error: unknown) => log.onError(error),
   );
+}
+
+/**
+ * The object store's upload client: no base address, no time-out, the app's two interceptors; a
+ * request without an address ends before it is sent.
+ */
+export function createUploadClient(): AxiosInstance {
+  const client = axios.create();
+  addAppInterceptors(client, (config) => {
+    if (config.url === undefined || config.url === '') {
+      throw new AxiosError('No upload address', AxiosError.ERR_INVALID_URL, config);
+    }
+  });
+  return client;
 }
 
 /** Transport options every client takes; empty in the app, the fake transport in tests. */

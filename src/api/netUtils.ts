@@ -1,6 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 import { CommonResponse } from '../data/CommonResponse';
-import { HttpUtil } from './HttpUtil';
+import type { AxiosInstance } from 'axios';
 import { isPlainMap } from '../data/guards';
 
 /** A request map with literal keys, sent as the JSON body of a POST or the query of a GET. */
@@ -40,13 +40,22 @@ function getResponse(answer: HttpAnswer): CommonResponse {
   return response;
 }
 
+/**
+ * A new client for one request. The HTTP code (axios and the app's interceptors) is fetched with the
+ * first request, not at start (in the browser a chunk of its own, shared with the picture upload).
+ */
+async function newClient(): Promise<AxiosInstance> {
+  const { HttpUtil } = await import('./HttpUtil');
+  return new HttpUtil().client;
+}
+
 async function _get(path: string, params?: RequestMap | null): Promise<CommonResponse> {
-  const answer = await new HttpUtil().client.get(path, { params: params ?? undefined });
+  const answer = await (await newClient()).get(path, { params: params ?? undefined });
   return getResponse(answer);
 }
 
 async function _post(path: string, body?: RequestMap | string | null): Promise<CommonResponse> {
-  const answer = await new HttpUtil().client.post(path, body ?? undefined);
+  const answer = await (await newClient()).post(path, body ?? undefined);
   return getResponse(answer);
 }
 

@@ -1,6 +1,5 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { appendFilePart } from '../api/filePart';
-import { addAppInterceptors, transportOptions } from '../api/HttpUtil';
 import { clock } from '../platform/clock';
 import { random } from '../platform/random';
 
@@ -47,13 +46,6 @@ export class OssUtil {
   }
 
   private static _internal(): OssUtil {
-    const client = axios.create();
-    addAppInterceptors(client, (config) => {
-      if (config.url === undefined || config.url === '') {
-        throw new AxiosError('No upload address', AxiosError.ERR_INVALID_URL, config);
-      }
-    });
-    OssUtil._client = client;
     return new OssUtil();
   }
 
@@ -113,9 +105,13 @@ export class OssUtil {
     return OssUtil.post(credentials.url, form);
   }
 
-  /** POSTs the form to `address` with the upload client (no base address, no time-out, text answer). */
-  static post(address: string, form: FormData): Promise<UploadAnswer> {
-    OssUtil._getInstance();
-    return OssUtil._client!.post<string>(address, form, { responseType: 'text', ...transportOptions() });
+  /**
+   * POSTs the form to `address` with the upload client (no base address, no time-out, text answer).
+   * The HTTP code is fetched with the first request (the API requests' own, see src/api/netUtils.ts).
+   */
+  static async post(address: string, form: FormData): Promise<UploadAnswer> {
+    const { createUploadClient, transportOptions } = await import('../api/HttpUtil');
+    OssUtil._client ??= createUploadClient();
+    return OssUtil._client.post<string>(address, form, { responseType: 'text', ...transportOptions() });
   }
 }

@@ -24,4 +24,18 @@ describe('lazyComponent', () => {
     render(<Lazy label="三" />);
     expect(screen.getByText('三')).toBeTruthy();
   });
+
+  it('draws a fallback made from the props (a box of the view\'s own size) until the code arrives', async () => {
+    let arrive!: (component: React.ComponentType<{ label: string }>) => void;
+    const Lazy = lazyComponent<{ label: string }>(
+      () => new Promise((resolve) => (arrive = resolve)),
+      ({ label }) => <Text>{`${label}…`}</Text>,
+    );
+    const view = render(<Lazy label="一" />);
+    expect(screen.getByText('一…')).toBeTruthy();
+    view.rerender(<Lazy label="二" />);
+    expect(screen.getByText('二…')).toBeTruthy();
+    await act(async () => arrive(({ label }) => <Text>{label}</Text>));
+    expect(screen.getByText('二')).toBeTruthy();
+  });
 });

@@ -1,8 +1,9 @@
 /**
  * Recipe: a view whose code is fetched when it is first drawn (in the browser a chunk of its own),
- * for heavy views that several screens share (the HTML body). Until the code has arrived the
- * `fallback` shows; once it is there every later drawing is immediate. `preload()` fetches it ahead
- * and returns the same promise every time. Screens use `lazyScreen` (src/ui/lazyScreen.tsx).
+ * for heavy views that several screens share (the HTML body, the SVG drawings). Until the code has
+ * arrived the `fallback` shows (a function of the props when its size depends on them); once it is
+ * there every later drawing is immediate. `preload()` fetches it ahead and returns the same promise
+ * every time. Screens use `lazyScreen` (src/ui/lazyScreen.tsx).
  */
 import React, { Suspense, useState } from 'react';
 
@@ -10,7 +11,10 @@ export interface LazyComponent<P> extends React.FC<P> {
   preload(): Promise<React.ComponentType<P>>;
 }
 
-export function lazyComponent<P extends object>(load: () => Promise<React.ComponentType<P>>, fallback: React.ReactNode = null): LazyComponent<P> {
+export function lazyComponent<P extends object>(
+  load: () => Promise<React.ComponentType<P>>,
+  fallback: React.ReactNode | ((props: P) => React.ReactNode) = null,
+): LazyComponent<P> {
   let loading: Promise<React.ComponentType<P>> | undefined;
   let loaded: React.ComponentType<P> | undefined;
   const preload = () => {
@@ -34,7 +38,7 @@ export function lazyComponent<P extends object>(load: () => Promise<React.Compon
     const [Loaded] = useState(() => loaded);
     if (Loaded !== undefined) return <Loaded {...props} />;
     return (
-      <Suspense fallback={fallback}>
+      <Suspense fallback={typeof fallback === 'function' ? fallback(props) : fallback}>
         <Lazy {...props} />
       </Suspense>
     );

@@ -4,10 +4,7 @@ import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 import { Utils } from '../../utils/Utils';
 import { randomRange, randomText } from '../../utils/randomText';
 import { CodePaint, type Point } from './CodePaint';
-
-const CHAR_WIDTH = 22;
-const HEIGHT = 36;
-const BACKGROUND = '#EEEEEE';
+import { CODE_BACKGROUND as BACKGROUND, CODE_CHAR_WIDTH as CHAR_WIDTH, CODE_HEIGHT as HEIGHT } from './codeBox';
 
 type Props = {
   /** The code shown first; its length stays the code's length. */

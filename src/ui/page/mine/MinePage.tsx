@@ -3,7 +3,6 @@ import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'r
 import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
-import Svg, { Path } from 'react-native-svg';
 import { AppConfig } from '../../../base/AppConfig';
 import { createProvideContext, useSelector } from '../../../base/BaseProvide';
 import { useCompositeSubscription } from '../../../base/useCompositeSubscription';
@@ -20,7 +19,7 @@ import { assetIcon } from '../../../widget/AssetIcons';
 import { CircleAvatar } from '../../../widget/CircleAvatar';
 import { dialog } from '../../../widget/dialog';
 import { LoadingDialog } from '../../../widget/LoadingDialog';
-import { MyClipper } from '../../../widget/MyClipper';
+import { HeaderCurve } from '../../../widget/svgViews';
 import { Text } from '../../../widget/Text';
 import { openPage, pushPage, resetTo } from '../../navigation';
 
@@ -198,9 +197,7 @@ function _Header({ onAvatar, scrollY }: { onAvatar: () => void; scrollY: Animate
     <Animated.View style={[styles.header, { height }]} onLayout={onLayout} pointerEvents="box-none">
       {width > 0 ? (
         <View style={styles.curve} pointerEvents="none">
-          <Svg width={width} height="100%" viewBox={`0 0 ${width} ${HEADER_HEIGHT}`} preserveAspectRatio="none">
-            <Path d={MyClipper.getClip({ width, height: HEADER_HEIGHT })} fill={Colors.primary} />
-          </Svg>
+          <HeaderCurve width={width} height={HEADER_HEIGHT} color={Colors.primary} />
         </View>
       ) : null}
       <Animated.View style={{ transform: [{ translateY: lift }, { scale }] }}>

@@ -14,7 +14,7 @@ import { AppBar } from '../../../widget/AppBar';
 import { Checkbox } from '../../../widget/PaperViews';
 import { PrimaryButton } from '../../../widget/PrimaryButton';
 import { CodeButton } from '../../../widget/CodeButton';
-import { CodeReview } from '../../../widget/code/CodeReview';
+import { CodeReview } from '../../../widget/svgViews';
 import { DropDown, type DropDownItem } from '../../../widget/DropDown';
 import { InputRow } from '../../../widget/InputRow';
 import { Text } from '../../../widget/Text';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../../base/Theme';
 import { AppBar } from '../../../widget/AppBar';
 import { randomText } from '../../../utils/randomText';
-import { CodeReview } from '../../../widget/code/CodeReview';
+import { CodeReview } from '../../../widget/svgViews';
 import { Text } from '../../../widget/Text';
 
 /** Test build only: the picture code with the latest code it reported. */
