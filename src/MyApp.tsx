@@ -14,6 +14,7 @@ import { backPress } from './platform/backPress';
 import { browserLinking, documentTitle, fitsLogin, FRESH_START } from './ui/browserHistory';
 import { navigationRef, type RootStackParamList, type RouteName } from './ui/navigation';
 import { preloadScreen } from './ui/lazyScreen';
+import { preloadHttp } from './api/netUtils';
 import { screens } from './ui/routes';
 import { testScreens } from './ui/testScreens';
 
@@ -40,10 +41,11 @@ function checkLogin(state: NavigationState | undefined): void {
 
 /** The root view: theme, overlays and the one stack of screens, starting on the splash screen. */
 export function MyApp({ initialRouteName = 'SplashPage' }: { initialRouteName?: RouteName }): React.JSX.Element {
-  // While the splash shows, the code of the screen it leads to is fetched.
+  // While the splash shows, the code of the screen it leads to and the HTTP code are fetched.
   useEffect(() => {
     if (initialRouteName !== 'SplashPage') return;
     void preloadScreen(screens[AppConfig.userTools.getUserToken() === undefined ? 'LoginPage' : 'App']);
+    void preloadHttp();
   }, [initialRouteName]);
   // The oldest back handler: a pushed screen closes; on the only route the press leaves the app.
   useEffect(

@@ -40,6 +40,14 @@ function getResponse(answer: HttpAnswer): CommonResponse {
   return response;
 }
 
+/** Fetches the HTTP code ahead of the first request (the splash does so while it shows). */
+export function preloadHttp(): Promise<void> {
+  return import('./HttpUtil').then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /**
  * A new client for one request. The HTTP code (axios and the app's interceptors) is fetched with the
  * first request, not at start (in the browser a chunk of its own, shared with the picture upload).
