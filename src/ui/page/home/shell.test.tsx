@@ -50,6 +50,16 @@ describe('splash', () => {
   });
 });
 
+describe('splash gone early', () => {
+  it('a splash screen replaced before its second is up no longer replaces the screens', async () => {
+    await openUserTools();
+    await startApp();
+    act(() => navigationRef.dispatch(StackActions.replace('UserAgreementPage')));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(currentRoute()).toBe('UserAgreementPage');
+  });
+});
+
 describe('shell', () => {
   it("sends the shown tab's requests first; the other tabs mount a frame later, and a tab shown before that is mounted at once", async () => {
     await openUserTools(userA);
