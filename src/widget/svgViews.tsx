@@ -8,12 +8,13 @@ import type React from 'react';
 import { View } from 'react-native';
 import { CODE_BACKGROUND, CODE_CHAR_WIDTH, CODE_HEIGHT } from './code/codeBox';
 import { lazyComponent } from './lazyComponent';
+import type { CodeReviewProps } from './code/CodeReview';
 import type { HeaderCurveProps } from './SvgDrawings';
 
 const drawings = () => import('./SvgDrawings');
 
 /** The picture code (see code/CodeReview.tsx); until it is drawn, its empty grey box. */
-export const CodeReview = lazyComponent<{ text: string; onChange?: (code: string) => void }>(
+export const CodeReview = lazyComponent<CodeReviewProps>(
   () => drawings().then((m) => m.CodeReview),
   ({ text }) => <View style={{ width: CODE_CHAR_WIDTH * text.length, height: CODE_HEIGHT, backgroundColor: CODE_BACKGROUND }} />,
 );

@@ -6,7 +6,7 @@ import { randomRange, randomText } from '../../utils/randomText';
 import { CodePaint, type Point } from './CodePaint';
 import { CODE_BACKGROUND as BACKGROUND, CODE_CHAR_WIDTH as CHAR_WIDTH, CODE_HEIGHT as HEIGHT } from './codeBox';
 
-type Props = {
+export type CodeReviewProps = {
   /** The code shown first; its length stays the code's length. */
   text: string;
   /** Gets each new code after a tap, before the picture shows it. */
@@ -79,7 +79,7 @@ function drawGlyphs(glyphs: Glyph[], width: number): React.ReactElement[] {
  * light grey box 22 wide per character and 36 high. A tap replaces the code by a new random one of
  * the same length and reports it.
  */
-export function CodeReview({ text, onChange }: Props): React.JSX.Element {
+export function CodeReview({ text, onChange }: CodeReviewProps): React.JSX.Element {
   const [n] = useState(text.length);
   const width = CHAR_WIDTH * n;
   const [code, setCode] = useState(text);
