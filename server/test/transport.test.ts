@@ -71,14 +71,23 @@ describe('fault injection', () => {
     });
   }
 
-  it('a delay holds the normal answer; "times" clears the fault by itself', async () => {
+  it('a delay holds the normal answer; "times" clears the fault by itself', { timeout: 60_000 }, async (t) => {
     await stub.fault('user/view', 'delay', { ms: 300, times: 1 });
-    const start = Date.now();
+    // The stand-in's clock is held from here, so nothing depends on how busy the machine is.
+    t.mock.timers.enable({ apis: ['setTimeout'] });
+    let answered = false;
+    const delayed = view().then((answer) => {
+      answered = true;
+      return answer;
+    });
+    while ((await stub.journal({ path: 'user/view' })).length === 0);
+    // Received but held: another path answers meanwhile.
+    assert.equal((await request(`${standIn.urls.api}user/contact`, { token: MEMBER.token })).json.status, 'success');
+    assert.equal(answered, false);
+    t.mock.timers.tick(300);
+    assert.equal((await delayed).json.status, 'success');
+    // Taken once: the next answer comes while the clock is still held (a held one would end at the limit).
     assert.equal((await view()).json.status, 'success');
-    assert.ok(Date.now() - start >= 290);
-    const quick = Date.now();
-    await view();
-    assert.ok(Date.now() - quick < 250);
   });
 
   it('a dropped connection fails the request; clearing the faults restores the answers', async () => {

@@ -174,7 +174,9 @@ describe('favourite articles', () => {
     await act(async () => fireEvent.press(screen.getByText('确定')));
     await settle();
     expect(shown()).toEqual([]);
-    expect(screen.getAllByText('加载中').length).toBeGreaterThan(0);
+    // The box of the delete has closed; the one "加载中" left is the empty list's placeholder.
+    expect(screen.queryByTestId('loading-barrier')).toBeNull();
+    expect(screen.getByText('加载中')).toBeTruthy();
   });
 
   it('after two pull-ups an AddCollectEvent reloads page 1 alone, without duplicates', async () => {
