@@ -4,15 +4,28 @@
  */
 import type { CommonResponse } from '../data/CommonResponse';
 import { toaster } from '../platform/toast';
+import type { ToastPosition } from '../platform/toast/types';
+
+/**
+ * How to hide the toast last shown at each place. Toasts at one place would be drawn over each
+ * other, so a new one takes the place of the one shown there (which goes at once) and lasts its
+ * own short time; the bottom hint and a toast in the centre do not meet and leave each other alone.
+ */
+const shown: Partial<Record<ToastPosition, () => void>> = {};
+
+function showAt(text: string, position: ToastPosition): void {
+  shown[position]?.();
+  shown[position] = toaster.show(text, position);
+}
 
 export const ToastUtils = {
   /** A short toast in the centre of the screen; returns at once. */
   show(text: string): void {
-    toaster.show(text, 'center');
+    showAt(text, 'center');
   },
   /** A short toast at the bottom of the screen (the back-press hint). */
   showBottom(text: string): void {
-    toaster.show(text, 'bottom');
+    showAt(text, 'bottom');
   },
 };
 

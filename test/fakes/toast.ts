@@ -5,6 +5,7 @@ export const shownToasts: { text: string; position: ToastPosition }[] = [];
 export const toaster: Toaster = {
   show(text, position) {
     shownToasts.push({ text, position });
+    return () => undefined;
   },
 };
 

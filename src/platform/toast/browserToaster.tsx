@@ -42,6 +42,7 @@ export const toaster: Toaster = {
       sibling = undefined;
     };
     sibling = new RootSiblingsManager(<ToastView text={text} position={position} onHidden={onHidden} />);
+    return onHidden;
   },
 };
 

@@ -8,7 +8,7 @@ import type { Toaster } from './types';
 export const toaster: Toaster = {
   show(text, position) {
     // The message is drawn by the app's own text, so it keeps its size whatever the system font says.
-    Toast.show(<Text style={styles.text}>{text}</Text>, {
+    const toast = Toast.show(<Text style={styles.text}>{text}</Text>, {
       duration: Toast.durations.SHORT,
       position: position === 'center' ? Toast.positions.CENTER : Toast.positions.BOTTOM,
       shadow: false,
@@ -17,6 +17,7 @@ export const toaster: Toaster = {
       opacity: 0.85,
       accessibilityLabel: text,
     });
+    return () => Toast.hide(toast);
   },
 };
 

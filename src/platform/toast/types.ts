@@ -2,5 +2,6 @@ export type ToastPosition = 'center' | 'bottom';
 
 /** Short, non-blocking messages. */
 export interface Toaster {
-  show(text: string, position: ToastPosition): void;
+  /** Shows the toast; the answer hides it at once (harmless once it has gone by itself). */
+  show(text: string, position: ToastPosition): () => void;
 }
