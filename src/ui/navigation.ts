@@ -8,6 +8,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { clock } from '../platform/clock';
 import type { FilterResultParams } from '../viewmodel/home/dataFilterReplay';
 
 /**
@@ -105,10 +106,38 @@ export function resetTo<N extends RouteName>(name: N, ...params: RootStackParamL
   navigationRef.reset({ index: 0, routes: [{ name, params: params[0] } as never] });
 }
 
-/** Pushes a page over the current one. */
-export function pushPage<N extends RouteName>(name: N, ...params: RootStackParamList[N] extends undefined ? [] : [RootStackParamList[N]]): void {
+/**
+ * How long a pushed page counts as still opening: a phone slides it in for a few hundred ms, while
+ * the screen below can still take a tap.
+ */
+export const OPENING_MS = 1000;
+
+/** The last page pushed: what it was (route and params), the key it got and when. */
+let opening: { target: string; key: string; at: number } | undefined;
+
+function topRouteKey(): string | undefined {
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index]?.key;
+}
+
+/**
+ * Pushes a page, unless it is the very page pushed last, still on top and still opening: that is a
+ * second tap on the control that opened it (a double tap). Once that page has been closed, or has
+ * finished opening, the same page opens again as any other.
+ */
+function push(name: RouteName, params: object | undefined): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.push(name, params[0] as never));
+  const target = JSON.stringify([name, params ?? null]);
+  const now = clock.now();
+  if (opening !== undefined && opening.target === target && now - opening.at < OPENING_MS && topRouteKey() === opening.key) return;
+  navigationRef.dispatch(StackActions.push(name, params as never));
+  const key = topRouteKey();
+  opening = key === undefined ? undefined : { target, key, at: now };
+}
+
+/** Pushes a page over the current one (a double tap opens it once). */
+export function pushPage<N extends RouteName>(name: N, ...params: RootStackParamList[N] extends undefined ? [] : [RootStackParamList[N]]): void {
+  push(name, params[0]);
 }
 
 type Params<N extends RouteName> = RootStackParamList[N] extends undefined ? [] : [RootStackParamList[N]];
@@ -124,8 +153,7 @@ export type PageTarget = {
 
 /** Pushes the target's page over the current one (see `pushPage`). */
 export function openPage(target: PageTarget): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.push(target.name, target.params as never));
+  push(target.name, target.params);
 }
 
 /**
