@@ -146,7 +146,9 @@ export function usePullToRefresh(target: PullTarget, refreshEnabled: boolean) {
     onLayout,
     onContentSizeChange,
     scrollEventThrottle: 16,
-    bounces: false,
+    // On iOS the refresh control is pulled out by the bounce past the top, so a view that offers the
+    // pull-down keeps it; Android pulls its refresh control without the over-scroll glow.
+    bounces: Platform.OS === 'ios' && refreshEnabled,
     overScrollMode: 'never' as const,
     refreshControl: phonePull ? (
       <RefreshControl refreshing={target.refreshing} onRefresh={() => target.refresh({ indicator: true })} colors={[Colors.primary]} tintColor={Colors.primary} />
