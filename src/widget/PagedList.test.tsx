@@ -157,6 +157,21 @@ describe('PagedList over a real request', () => {
     expect(pages()).toEqual([1, 2]);
   });
 
+  it('on an iPhone the list bounces past its end under the finger; the pull still counts all the way', async () => {
+    newsServer(30);
+    await open();
+    await laidOut(1200);
+    await touch();
+    await fingerAt(200);
+    // The list has stretched 80 past its end (1200 - 844) as it bounces.
+    await laidOut(1200, 356 + 80);
+    await fingerAt(200);
+    expect(screen.getByText('松开加载数据')).toBeTruthy();
+    await letGo();
+    await settle();
+    expect(pages()).toEqual([1, 2]);
+  });
+
   it.each([
     ['a short pull at the end', 1200, 356, [60], 356],
     ['a drag in the middle that only scrolls the list', 2400, 600, [300], 900],

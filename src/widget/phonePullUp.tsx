@@ -46,7 +46,9 @@ export function usePhonePullUp<T>(paged: PagedListController<T>, metrics: React.
       .onUpdate((e) => {
         const m = metrics.current;
         const atEnd = m.offset + m.height >= m.content - 1;
-        const pulled = atEnd ? (-e.translationY - (m.offset - touch.current.startOffset)) * DAMPING : 0;
+        // An iPhone's list bounces past its end under the finger: that stretch is pull, not scroll.
+        const scrolledTo = (offset: number) => Math.min(offset, Math.max(0, m.content - m.height));
+        const pulled = atEnd ? (-e.translationY - (scrolledTo(m.offset) - scrolledTo(touch.current.startOffset))) * DAMPING : 0;
         arm(pulled >= PULL_TRIGGER && live.current.canLoadMore && live.current.state.pending === null);
       })
       .onEnd(() => {
