@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -47,13 +47,14 @@ async function _save(url: string): Promise<void> {
 }
 
 /**
- * "保存". On iOS at once (the system asks by itself). Elsewhere the user who was never asked is
- * asked first (storage and photos together), and a refusal there ends it without a word; a
- * permission refused earlier goes on to the save, which points to the app's settings.
+ * "保存". The user who was never asked is asked first (Android: storage and photos together; iOS:
+ * adding to the photo library, which the gallery checks but never asks for by itself), and a
+ * refusal there ends it without a word; a permission refused earlier goes on to the save, which
+ * points to the app's settings.
  */
 export async function savePhoto(url: string): Promise<void> {
   try {
-    if (Platform.OS !== 'ios' && (await gallery.getPermissionStatus()) === 'undetermined') {
+    if ((await gallery.getPermissionStatus()) === 'undetermined') {
       if ((await gallery.requestPermission()) !== 'granted') return;
     }
     await _save(url);

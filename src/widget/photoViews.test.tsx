@@ -141,9 +141,11 @@ describe('SinglePhotoView', () => {
       { os: 'android', status: 'granted', answer: null, calls: ['status', 'status', ...savedOk], toasts: ['保存成功'], settings: [] },
       // Refused for good earlier: no prompt can come, so the save points to the settings.
       { os: 'android', status: 'denied', answer: null, calls: ['status', 'status'], toasts: ['暂无存储权限'], settings: ['settings'] },
-      // iOS asks by itself when saving.
-      { os: 'ios', status: 'undetermined', answer: null, calls: ['status', ...savedOk], toasts: ['保存成功'], settings: [] },
-      { os: 'ios', status: 'denied', answer: null, calls: ['status'], toasts: ['暂无存储权限'], settings: ['settings'] },
+      // iOS: the gallery refuses a save it was not allowed and never asks, so the app asks first, alike.
+      { os: 'ios', status: 'undetermined', answer: 'granted', calls: ['status', 'request', 'status', ...savedOk], toasts: ['保存成功'], settings: [] },
+      { os: 'ios', status: 'undetermined', answer: 'denied', calls: ['status', 'request'], toasts: [], settings: [] },
+      { os: 'ios', status: 'granted', answer: null, calls: ['status', 'status', ...savedOk], toasts: ['保存成功'], settings: [] },
+      { os: 'ios', status: 'denied', answer: null, calls: ['status', 'status'], toasts: ['暂无存储权限'], settings: ['settings'] },
     ] as const)('$os, $status, asked and answering $answer: $toasts', async ({ os, status, answer, calls, toasts, settings }) => {
       jest.replaceProperty(Platform, 'OS', os);
       galleryState.status = status;
@@ -189,7 +191,7 @@ describe('SinglePhotoView', () => {
     it('a picture that cannot be fetched ends the save without a toast', async () => {
       galleryState.download = 'fail';
       await save();
-      expect(galleryCalls).toEqual(['status', 'download:' + PHOTO]);
+      expect(galleryCalls).toEqual(['status', 'status', 'download:' + PHOTO]);
       expect(toastTexts()).toEqual([]);
     });
   });

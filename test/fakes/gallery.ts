@@ -32,6 +32,9 @@ export const gallery: Gallery = {
   async saveToGallery(localUri) {
     galleryCalls.push(`save:${localUri}`);
     if (galleryFaults.save) throw new Error('gallery unavailable');
+    // As the gallery module does: it checks the write permission and refuses without asking anyone;
+    // the port hands its error on as the answer.
+    if (galleryState.status !== 'granted') return { isSuccess: false, errorMessage: 'Missing media library write permission' };
     return galleryState.save;
   },
 };

@@ -13,7 +13,10 @@ export interface SaveResult {
 /** The phone's photo gallery and the permission to write to it. */
 export interface Gallery {
   getPermissionStatus(): Promise<PermissionStatus>;
-  /** Asks once for storage and the photo library together; yields the status afterwards. */
+  /**
+   * Asks once (Android: storage and the photo library together; iOS: adding to the photo library);
+   * yields the status afterwards.
+   */
   requestPermission(): Promise<PermissionStatus>;
   /**
    * Fetches a picture with a plain request of its own (no token, no log, no network toast) and
