@@ -83,6 +83,20 @@ describe('UserTools storage', () => {
     expect((await freshTools()).getUserData()).toBeNull();
   });
 
+  it('tells its listeners of each change the getters see: a save, a failed save taken back, a logout', async () => {
+    const tools = await freshTools();
+    const seen: (string | undefined)[] = [];
+    const stop = tools.subscribe(() => seen.push(tools.getUserToken()));
+    await tools.setUserData({ id: 1, token: 'a' });
+    preferenceFaults.write = true;
+    await expect(tools.setUserData({ id: 2, token: 'b' })).rejects.toThrow();
+    preferenceFaults.write = false;
+    await tools.deleteUserData();
+    stop();
+    await tools.setUserData({ id: 3, token: 'c' });
+    expect(seen).toEqual(['a', 'b', 'a', undefined]);
+  });
+
   it('a new record replaces the whole old one, and a record without token removes the stored one', async () => {
     const tools = await freshTools();
     await tools.setUserData({ id: 1, name: 'a', token: 't' });

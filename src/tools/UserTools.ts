@@ -26,6 +26,9 @@ export class UserTools {
   private _writing: Promise<unknown> = Promise.resolve();
   /** Counts the saves and logouts, so a failed save leaves a later change's record alone. */
   private _changes = 0;
+  /** Counts the changes of what the getters read, for the views that show the record. */
+  private _revision = 0;
+  private readonly _listeners = new Set<() => void>();
 
   private constructor() {}
 
@@ -64,6 +67,27 @@ export class UserTools {
     UserTools._spf = preferences;
   }
 
+  /** Moves at every change of what the getters read: a save, a logout, a failed save taken back. */
+  get revision(): number {
+    return this._revision;
+  }
+
+  /** Calls `listener` after each change of what the getters read; gives the call that stops it. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  /** What the getters read from now on. */
+  private _show(recordText: string | null, token: string | null): void {
+    this._recordText = recordText;
+    this._token = token;
+    this._revision += 1;
+    for (const listener of [...this._listeners]) listener();
+  }
+
   /** The stored record, or null when nothing readable is stored. */
   private _decoded(): UserRecord | null {
     return decodeRecord(this._recordText);
@@ -82,8 +106,7 @@ export class UserTools {
     const tokenText = token === undefined || token === null ? null : String(token);
     const text = JSON.stringify(rest);
     const change = ++this._changes;
-    this._recordText = text;
-    this._token = tokenText;
+    this._show(text, tokenText);
     return this._inTurn(async () => {
       const before = this._stored;
       try {
@@ -95,10 +118,7 @@ export class UserTools {
           throw error;
         }
       } catch (error) {
-        if (change === this._changes) {
-          this._recordText = before.recordText;
-          this._token = before.token;
-        }
+        if (change === this._changes) this._show(before.recordText, before.token);
         throw error;
       }
       this._stored = { recordText: text, token: tokenText };
@@ -121,8 +141,7 @@ export class UserTools {
    */
   async deleteUserData(): Promise<void> {
     this._changes += 1;
-    this._recordText = null;
-    this._token = null;
+    this._show(null, null);
     const spf = UserTools._spf ?? preferences;
     return this._inTurn(async () => {
       const recordHoldsToken = textOf(decodeRecord(this._stored.recordText)?.token) !== undefined;
