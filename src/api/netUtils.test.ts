@@ -130,14 +130,16 @@ describe('the request is sent once, at the call', () => {
   });
 
   it('calling twice sends two requests with separate streams', async () => {
-    answerHttp((request) => ok(request.url));
+    let answers = 0;
+    answerHttp(() => ok(`answer ${++answers}`));
     const a = listen(netUtils.get('home/index'));
     const b = listen(netUtils.get('home/index'));
     await jest.advanceTimersByTimeAsync(500);
     expect(sentRequests).toHaveLength(2);
-    expect(a).toHaveLength(2);
-    expect(b).toHaveLength(2);
-    expect(a[0]).not.toBe(b[0]);
+    // Each stream delivers once, its own request's answer, and ends.
+    const deliveries = (seen: Seen[]) => seen.filter(([, what]) => what === 'next').map(([, , response]) => (response as { result: unknown }).result);
+    expect([deliveries(a), deliveries(b)]).toEqual([['answer 1'], ['answer 2']]);
+    expect([a.at(-1)?.[1], b.at(-1)?.[1]]).toEqual(['done', 'done']);
   });
 });
 

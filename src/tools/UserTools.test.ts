@@ -1,5 +1,5 @@
 import { UserTools } from './UserTools';
-import { credentialItems, credentialFaults } from '../../test/fakes/credentialStore';
+import { credentialItems, credentialFaults, credentialStore } from '../../test/fakes/credentialStore';
 import { preferenceItems, preferenceFaults } from '../../test/fakes/preferences';
 
 const KEY = '_currentUserData_';
@@ -66,10 +66,12 @@ describe('UserTools storage', () => {
     expect(reopened.getUserData()).toEqual({ id: 7, mobile: '13800000002', token: 'secret-token' });
   });
 
-  it('a new record counts once both writes are done; a delete counts at once', async () => {
+  it('the getters see a new record, token included, and a delete as soon as each is called', async () => {
     const tools = await freshTools();
-    const writing = tools.setUserData({ id: 1, token: 't' });
-    expect(tools.getUserToken()).toBeUndefined();
+    const writing = tools.setUserData({ id: 1, name: 'a', token: 't' });
+    expect(tools.getUserToken()).toBe('t');
+    expect(tools.getUserData()).toEqual({ id: 1, name: 'a', token: 't' });
+    expect(tools.getUserId()).toBe('1');
     await writing;
     expect(tools.getUserToken()).toBe('t');
     const deleting = tools.deleteUserData();
@@ -79,6 +81,20 @@ describe('UserTools storage', () => {
     expect(preferenceItems.has(KEY)).toBe(false);
     expect(credentialItems.has(KEY)).toBe(false);
     expect((await freshTools()).getUserData()).toBeNull();
+  });
+
+  it('tells its listeners of each change the getters see: a save, a failed save taken back, a logout', async () => {
+    const tools = await freshTools();
+    const seen: (string | undefined)[] = [];
+    const stop = tools.subscribe(() => seen.push(tools.getUserToken()));
+    await tools.setUserData({ id: 1, token: 'a' });
+    preferenceFaults.write = true;
+    await expect(tools.setUserData({ id: 2, token: 'b' })).rejects.toThrow();
+    preferenceFaults.write = false;
+    await tools.deleteUserData();
+    stop();
+    await tools.setUserData({ id: 3, token: 'c' });
+    expect(seen).toEqual(['a', 'b', 'a', undefined]);
   });
 
   it('a new record replaces the whole old one, and a record without token removes the stored one', async () => {
@@ -144,12 +160,16 @@ describe('UserTools when a store fails to write', () => {
     { label: 'the record cannot be written, at login', before: null, fault: () => (preferenceFaults.write = true) },
     { label: 'the token cannot be written, over a record', before: userA, fault: () => (credentialFaults.write = true) },
     { label: 'the record cannot be written, over a record', before: userA, fault: () => (preferenceFaults.write = true) },
-  ])('$label: the save fails and memory and storage stay as they were', async ({ before, fault }) => {
+  ])('$label: the save fails, the getters go back to the old record and storage stays as it was', async ({ before, fault }) => {
     const tools = await freshTools();
     if (before !== null) await tools.setUserData(before);
     const stored = [preferenceItems.get(KEY), credentialItems.get(KEY)];
     fault();
-    await expect(tools.setUserData(userB)).rejects.toThrow();
+    const saving = tools.setUserData(userB);
+    const seenAtOnce = tools.getUserToken();
+    await expect(saving).rejects.toThrow();
+    // Seen at once, taken back when the write fails.
+    expect(seenAtOnce).toBe('tok-b');
     expect(tools.getUserData()).toEqual(before);
     expect(tools.getUserToken()).toBe(before?.token);
     expect([preferenceItems.get(KEY), credentialItems.get(KEY)]).toEqual(stored);
@@ -185,9 +205,48 @@ describe('UserTools when a store fails to write', () => {
     const tools = await toolsWith({ id: 1, mobile: '13800000001' }, 'tok-a');
     const saving = tools.setUserData({ id: 1, mobile: '13800000001', name: '新名字', token: 'tok-a' });
     const deleting = tools.deleteUserData();
-    await Promise.all([saving, deleting]);
+    expect(tools.getUserToken()).toBeUndefined();
+    expect(tools.getUserData()).toBeNull();
+    await saving;
+    expect(tools.getUserToken()).toBeUndefined();
+    await deleting;
     expect(tools.getUserToken()).toBeUndefined();
     expect(preferenceItems.has(KEY)).toBe(false);
     expect(credentialItems.has(KEY)).toBe(false);
+  });
+
+  it('a save that fails after a logout was called leaves the user logged out', async () => {
+    const tools = await toolsWith({ id: 1, mobile: '13800000001' }, 'tok-a');
+    preferenceFaults.write = true;
+    const saving = tools.setUserData(userB);
+    const deleting = tools.deleteUserData();
+    await expect(saving).rejects.toThrow();
+    expect(tools.getUserToken()).toBeUndefined();
+    preferenceFaults.write = false;
+    await deleting;
+    expect(tools.getUserData()).toBeNull();
+    expect((await freshTools()).getUserToken()).toBeUndefined();
+  });
+
+  it('a failed save leaves a later save in view; when that one fails too the stored record comes back', async () => {
+    const tools = await toolsWith({ id: 1, mobile: '13800000001' }, 'tok-a');
+    const userC = { id: 3, name: '赵敏', token: 'tok-c' };
+    let failSecond: (error: Error) => void = () => undefined;
+    const write = jest
+      .spyOn(credentialStore, 'setItem')
+      .mockImplementationOnce(() => Promise.reject(new Error('keystore write failed')))
+      .mockImplementationOnce(() => new Promise<void>((_resolve, reject) => (failSecond = reject)));
+    const first = tools.setUserData(userB);
+    const second = tools.setUserData(userC).then(
+      () => 'saved',
+      () => 'failed',
+    );
+    await expect(first).rejects.toThrow();
+    expect(tools.getUserData()).toEqual(userC);
+    failSecond(new Error('keystore write failed'));
+    expect(await second).toBe('failed');
+    expect(tools.getUserData()).toEqual({ id: 1, mobile: '13800000001', token: 'tok-a' });
+    write.mockRestore();
+    expect((await freshTools()).getUserData()).toEqual({ id: 1, mobile: '13800000001', token: 'tok-a' });
   });
 });

@@ -16,14 +16,19 @@ export class UserTools {
   private static _opening: Promise<UserTools> | undefined;
   private static _spf: Preferences | undefined;
 
-  /** JSON text of the record as stored (may still hold "token" when written by an older version). */
+  /** JSON text of the record the getters read (may still hold "token" when written by an older version). */
   private _recordText: string | null = null;
-  /** The token kept in the credential store, or null. */
+  /** The token the getters read, or null. */
   private _token: string | null = null;
+  /** What the two stores hold once their writes so far are done: a failed save goes back to it. */
+  private _stored: { recordText: string | null; token: string | null } = { recordText: null, token: null };
   /** The stores' writes under way, in order. */
   private _writing: Promise<unknown> = Promise.resolve();
-  /** Counts the logouts, so a save that began before one does not log the user in again. */
-  private _generation = 0;
+  /** Counts the saves and logouts, so a failed save leaves a later change's record alone. */
+  private _changes = 0;
+  /** Counts the changes of what the getters read, for the views that show the record. */
+  private _revision = 0;
+  private readonly _listeners = new Set<() => void>();
 
   private constructor() {}
 
@@ -58,25 +63,41 @@ export class UserTools {
     }
     this._recordText = text;
     this._token = token;
+    this._stored = { recordText: text, token };
     UserTools._spf = preferences;
+  }
+
+  /** Moves at every change of what the getters read: a save, a logout, a failed save taken back. */
+  get revision(): number {
+    return this._revision;
+  }
+
+  /** Calls `listener` after each change of what the getters read; gives the call that stops it. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  /** What the getters read from now on. */
+  private _show(recordText: string | null, token: string | null): void {
+    this._recordText = recordText;
+    this._token = token;
+    this._revision += 1;
+    for (const listener of [...this._listeners]) listener();
   }
 
   /** The stored record, or null when nothing readable is stored. */
   private _decoded(): UserRecord | null {
-    if (this._recordText === null) return null;
-    try {
-      const value: unknown = JSON.parse(this._recordText);
-      return isPlainMap(value) ? value : null;
-    } catch {
-      return null;
-    }
+    return decodeRecord(this._recordText);
   }
 
   /**
-   * Replaces the stored record. The token is written first and the record second, so an
-   * interrupted write never leaves a record with another user's token. The getters see the new
-   * record only when both writes are done: a failed write puts the old token back and changes
-   * nothing in memory, so no request carries a token that was never stored.
+   * Replaces the stored record. The getters see the new record, token included, at once; the
+   * stores follow, token first and record second, so an interrupted write never leaves a record
+   * with another user's token. A failed write rejects, puts the old token back in its store and
+   * the getters back on the stored record (unless a later save or a logout has been called since).
    */
   async setUserData(map: UserRecord): Promise<boolean | undefined> {
     const spf = UserTools._spf;
@@ -84,21 +105,23 @@ export class UserTools {
     const { token, ...rest } = map;
     const tokenText = token === undefined || token === null ? null : String(token);
     const text = JSON.stringify(rest);
-    const generation = this._generation;
+    const change = ++this._changes;
+    this._show(text, tokenText);
     return this._inTurn(async () => {
-      const tokenBefore = this._token;
-      await writeToken(tokenText);
+      const before = this._stored;
       try {
-        await spf.setItem(ConstConfig.CURRENT_USERDATA, text);
+        await writeToken(tokenText);
+        try {
+          await spf.setItem(ConstConfig.CURRENT_USERDATA, text);
+        } catch (error) {
+          await writeToken(before.token).catch(() => undefined);
+          throw error;
+        }
       } catch (error) {
-        await writeToken(tokenBefore).catch(() => undefined);
+        if (change === this._changes) this._show(before.recordText, before.token);
         throw error;
       }
-      // A logout called meanwhile wins: its removal runs after these writes.
-      if (generation === this._generation) {
-        this._token = tokenText;
-        this._recordText = text;
-      }
+      this._stored = { recordText: text, token: tokenText };
       return true;
     });
   }
@@ -117,12 +140,13 @@ export class UserTools {
    * Fails only when that is not so (neither removed, or a record holding its own token is left).
    */
   async deleteUserData(): Promise<void> {
-    const recordHoldsToken = textOf(this._decoded()?.token) !== undefined;
-    this._generation += 1;
-    this._recordText = null;
-    this._token = null;
+    this._changes += 1;
+    this._show(null, null);
     const spf = UserTools._spf ?? preferences;
     return this._inTurn(async () => {
+      const recordHoldsToken = textOf(decodeRecord(this._stored.recordText)?.token) !== undefined;
+      // Whatever the removals leave behind counts as logged out from here on.
+      this._stored = { recordText: null, token: null };
       const record = await outcome(spf.removeItem(ConstConfig.CURRENT_USERDATA));
       const token = await outcome(credentialStore.deleteItem(ConstConfig.CURRENT_USERDATA));
       if (record.failed && (token.failed || recordHoldsToken)) throw record.error;
@@ -173,6 +197,16 @@ export class UserTools {
   getVipInfo(): Record<string, unknown> | undefined {
     const value = this._decoded()?.vip_info;
     return isPlainMap(value) ? value : undefined;
+  }
+}
+
+function decodeRecord(text: string | null): UserRecord | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isPlainMap(value) ? value : null;
+  } catch {
+    return null;
   }
 }
 

@@ -1,5 +1,7 @@
 import { ScrollView } from 'react-native';
+import { Image } from 'expo-image';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppConfig } from '../../../base/AppConfig';
 import { answerHttp, ok, sentRequests, useFakeHttp, type FakeAnswer } from '../../../../test/fakes/http';
 import { openUserTools } from '../../../../test/startApp';
 import { startOn } from '../../../../test/startOn';
@@ -39,6 +41,7 @@ const refreshControl = () => screen.UNSAFE_getByType(ScrollView).props.refreshCo
 const pullDown = () => act(() => refreshControl().onRefresh());
 // The looping marquee draws its one line more than once.
 const noticeLine = () => screen.getAllByText(NOTICE.title, { includeHiddenElements: true })[0];
+const avatarUri = (): string | undefined => within(screen.getByTestId('home-avatar')).UNSAFE_queryByType(Image)?.props.source?.uri;
 const caption = () => screen.getByTestId('home-banner-caption', { includeHiddenElements: true });
 
 async function openHome(answer: FakeAnswer = ok(HOME)) {
@@ -211,6 +214,21 @@ describe('what the home tab opens', () => {
     act(() => navigationRef.goBack());
     fireEvent.press(screen.getByText(AD.ad_title));
     expect(route()).toMatchObject({ name: 'AdDetailsPage', params: { ad: AD } });
+  });
+
+  it('the avatar is the stored one whenever the tab is shown again and whenever the record changes', async () => {
+    await openHome();
+    expect(avatarUri()).toBe(USER.avatar_show);
+    // A new avatar saved on a screen opened from the tab shows once the tab is back.
+    fireEvent.press(screen.getByTestId('home-avatar'));
+    await act(() => AppConfig.userTools.setUserData({ ...USER, avatar_show: 'http://img.test/avatar-new.png' }));
+    act(() => navigationRef.goBack());
+    expect(avatarUri()).toBe('http://img.test/avatar-new.png');
+    // A change while the tab is in view, and a logout, show at once.
+    await act(() => AppConfig.userTools.setUserData({ ...USER, avatar_show: 'http://img.test/avatar-3.png' }));
+    expect(avatarUri()).toBe('http://img.test/avatar-3.png');
+    await act(() => AppConfig.userTools.deleteUserData());
+    expect(avatarUri()).toBeUndefined();
   });
 
   it('a notice line opens "站内公告" with its title, time and body, without a request', async () => {

@@ -18,6 +18,7 @@ import { RefreshableList, useRefresh, type RefreshController } from '../../../wi
 import { RadiusImage } from '../../../widget/RadiusImage';
 import { Text } from '../../../widget/Text';
 import { TopView } from '../../../widget/TopView';
+import { useStoredUser } from '../../../widget/useStoredUser';
 import { openPage, type PageTarget } from '../../navigation';
 
 const { ProvideValue, useProvided: useHomeProvide } = createProvideContext<HomeProvide>('HomeProvide');
@@ -86,7 +87,7 @@ function _HomeState(): React.JSX.Element {
         <AppBar
           title="中国澄屿业服务平台"
           back={false}
-          leading={<_Avatar url={AppConfig.userTools.getUserAvatar() ?? ''} onPress={goDetail} />}
+          leading={<_UserAvatar onPress={goDetail} />}
           actions={
             <IconButton size={26} accessibilityLabel="搜索" onPress={onSearch}>
               <MaterialIcons name="search" size={26} color={Colors.white} />
@@ -97,6 +98,12 @@ function _HomeState(): React.JSX.Element {
       </View>
     </ProvideValue>
   );
+}
+
+/** The stored record's avatar, read afresh whenever the tab is shown again or the record changes. */
+function _UserAvatar({ onPress }: { onPress: () => void }): React.JSX.Element {
+  const user = useStoredUser();
+  return <_Avatar url={user.getUserAvatar() ?? ''} onPress={onPress} />;
 }
 
 /** The user's own avatar: a spinner while it loads, a face when there is none or it fails. */

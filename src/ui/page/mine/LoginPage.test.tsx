@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BaseProvide } from '../../../base/BaseProvide';
 import { navigationRef } from '../../navigation';
 import { openUserTools, startApp } from '../../../../test/startApp';
 import { answerHttp, ok, sentRequests, useFakeHttp, type FakeAnswer } from '../../../../test/fakes/http';
@@ -376,12 +375,10 @@ describe('SMS code button on the login screen', () => {
     pressCode();
     await wait(3600); // answered at about 500 ms, then three ticks
     expect(label()).toBe('57S后重新获取');
-    const notify = jest.spyOn(BaseProvide.prototype, 'notify');
     view.unmount();
-    expect(loggedLines).toContain('login释放');
-    await wait(70_000);
-    expect(notify).not.toHaveBeenCalled();
-    notify.mockRestore();
+    // The countdown was all the screen had running: once it has closed, nothing is left to tick.
+    await wait(1);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('the whole SMS login leaves neither password, code nor token in any log', async () => {

@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useIsFocused } from '@react-navigation/native';
 import { AppConfig } from '../../../base/AppConfig';
 import { createProvideContext, useSelector } from '../../../base/BaseProvide';
 import { useCompositeSubscription } from '../../../base/useCompositeSubscription';
@@ -21,6 +20,7 @@ import { dialog } from '../../../widget/dialog';
 import { LoadingDialog } from '../../../widget/LoadingDialog';
 import { HeaderCurve } from '../../../widget/svgViews';
 import { Text } from '../../../widget/Text';
+import { useStoredUser } from '../../../widget/useStoredUser';
 import { openPage, pushPage, resetTo } from '../../navigation';
 
 const { ProvideValue, useProvided: useMineProvide } = createProvideContext<MineProvide>('MineProvide');
@@ -67,8 +67,7 @@ function _MinePageState(): React.JSX.Element {
 
   // The card is read from the stored record whenever the tab is shown again, so a profile saved in
   // "编辑资料" shows at once.
-  useIsFocused();
-  useSelector(MainProvide.instance, (p) => p.currentIndex);
+  useStoredUser();
 
   const getData = () => {
     subscription.add(provide.getUserInfo().subscribe({ error: () => undefined }));

@@ -179,8 +179,10 @@ export function _InfoDetailsPageState({ id, provide, onCollect, shareType, place
 
 function _setupContent({ provide, placeholderAlone, survey }: { provide: ArticleDetailsProvide; placeholderAlone: boolean; survey: React.ReactNode }): React.JSX.Element {
   const data = useSelector(provide, (p) => p.data);
-  const hasBody = data.content !== undefined && data.content !== null;
-  if (!hasBody && placeholderAlone) {
+  const loaded = data.content !== undefined && data.content !== null;
+  // An empty body (a refusal without a message, an article without text) shows the placeholder too.
+  const body = textOf(data.content);
+  if (!loaded && placeholderAlone) {
     return (
       <View style={styles.content}>
         <LoadingPage />
@@ -190,7 +192,7 @@ function _setupContent({ provide, placeholderAlone, survey }: { provide: Article
   const file = textOf(data.file_url_show);
   return (
     <ScrollView style={styles.content} contentContainerStyle={styles.scroll} testID="details-content">
-      {hasBody ? <HtmlPage content={textOf(data.content)} /> : <LoadingPage />}
+      {body !== '' ? <HtmlPage content={body} /> : <LoadingPage />}
       <FilePreviewPage url={file} />
       {survey}
       <_buildComment provide={provide} />

@@ -297,6 +297,24 @@ describe('favourite and share of the three screens', () => {
   });
 });
 
+describe('an empty article on the three screens', () => {
+  const silentRefusal: FakeAnswer = { status: 200, body: { status: 'error', result: { error_code: 1 } } };
+  it.each([
+    ['IndustryInfoDetailsPage', 'a refusal without a message', silentRefusal],
+    ['WorkDetailsPage', 'a refusal without a message', silentRefusal],
+    ['TechDetailsPage', 'a refusal without a message', silentRefusal],
+    ['IndustryInfoDetailsPage', 'an empty "content"', ok({ ...ARTICLE, content: '' })],
+    ['WorkDetailsPage', 'an empty "content"', ok({ ...ARTICLE, content: '' })],
+    ['TechDetailsPage', 'an empty "content"', ok({ ...ARTICLE, content: '' })],
+  ] as const)('%s, %s: "加载中" where the body would be, then "暂无数据"', async (name, _label, answer) => {
+    await open(name, answer);
+    expect(screen.getByText('加载中')).toBeTruthy();
+    expect(toastTexts()).toEqual([]);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+});
+
 describe('work items and documents', () => {
   it.each([
     ['WorkDetailsPage', '资讯详情'],
