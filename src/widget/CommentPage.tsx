@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../base/Theme';
-import { textOf } from '../data/guards';
+import { mapsOf, textOf } from '../data/guards';
 import { pushPage } from '../ui/navigation';
 import { CommentEvent, EventBusUtil } from '../utils/EventBusUtil';
 import { Utils } from '../utils/Utils';
@@ -37,7 +37,8 @@ export function CommentPage({ list, canComment }: Props): React.JSX.Element {
 
 function _CommentRow({ record, canComment }: { record: CommentRecord; canComment: boolean }): React.JSX.Element {
   const nickname = textOf(record.nickname);
-  const replies = Array.isArray(record.child) ? (record.child as CommentRecord[]) : null;
+  // Only the replies that are records are drawn; the box is there whenever "child" is a list.
+  const replies = Array.isArray(record.child) ? mapsOf(record.child) : null;
 
   const goPersonalPage = () => pushPage('PersonalCenterPage', { id: textOf(record.user_id) });
   const reply = () => EventBusUtil.getInstance().fire(new CommentEvent(nickname, textOf(record.id)));

@@ -156,6 +156,18 @@ describe('paging rule', () => {
     expect(past.canLoadMore).toBe(true);
   });
 
+  it('entries that are not records are left out of the rows and the ads, on a refresh and on a load-more', () => {
+    const odd = [null, 1, 'x', [], new Date(0)];
+    const first = refreshed(answer({ data: [...odd, ...rows(1, 2)], ad: [...odd, { ad_img_url: 'a' }], count: 10 }));
+    expect(first.list).toEqual(rows(1, 2));
+    expect(first.ad).toEqual([{ ad_img_url: 'a' }]);
+    // More is still offered by "count", and the next page follows the two kept rows.
+    const { state, asked } = loadMore(first, answer({ newData: [...rows(3, 1), ...odd], ad: odd, count: 3 }));
+    expect(asked).toBe(2);
+    expect(state.list).toEqual(rows(1, 3));
+    expect(state.ad).toEqual([]);
+  });
+
   it('a row key that does not hold a list counts as no rows', () => {
     const state = refreshed(answer({ data: null, count: 10 }));
     expect(state.list).toEqual([]);

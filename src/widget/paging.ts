@@ -1,5 +1,5 @@
 import type { CommonResponse } from '../data/CommonResponse';
-import { listOf, mapOf, valueAt } from '../data/guards';
+import { isPlainMap, listOf, mapOf, valueAt } from '../data/guards';
 import { CommonUtil } from '../utils/CommonUtil';
 
 /**
@@ -11,7 +11,9 @@ import { CommonUtil } from '../utils/CommonUtil';
  * - one request counts at a time: a refresh supersedes whatever is under way, a load-more starts
  *   only when nothing is under way, and the answer of a superseded request is dropped, so rows are
  *   never applied twice;
- * - the page number moves only when its answer arrived, so a failed page is asked for again.
+ * - the page number moves only when its answer arrived, so a failed page is asked for again;
+ * - only the maps of a page are kept (rows and ads alike): an entry that is not a record is not
+ *   shown and not counted as a row.
  */
 
 export type PageKind = 'refresh' | 'loadMore';
@@ -108,6 +110,11 @@ export function startLoadMore<T>(state: PagingState<T>): { state: PagingState<T>
   return begin(state, 'loadMore', state.page + 1, false);
 }
 
+/** The entries of a page that are records; whatever else the list holds is left out. */
+function kept<T>(entries: unknown): T[] {
+  return listOf<T>(entries).filter(isPlainMap);
+}
+
 /** An answer arrived for `ticket`. */
 export function applyAnswer<T>(state: PagingState<T>, ticket: number, response: CommonResponse, rules: PageRules<T>): Step<T> {
   const pending = state.pending;
@@ -115,11 +122,11 @@ export function applyAnswer<T>(state: PagingState<T>, ticket: number, response: 
   const settled = { ...state, pending: null };
   if (!response.success) return { state: settled, done: pending.kind };
   const result = mapOf(response.result);
-  const ad = rules.adList ? listOf<unknown>(rules.adList(result)) : state.ad;
+  const ad = rules.adList ? kept<unknown>(rules.adList(result)) : state.ad;
   const list =
     pending.kind === 'refresh'
-      ? listOf<T>(rules.refreshList(result))
-      : [...state.list, ...listOf<T>((rules.moreList ?? rules.refreshList)(result))];
+      ? kept<T>(rules.refreshList(result))
+      : [...state.list, ...kept<T>((rules.moreList ?? rules.refreshList)(result))];
   const canLoadMore = rules.keepMore ? true : isFullPage(result.count);
   return { state: { ...settled, ad, list, canLoadMore, page: pending.page }, done: pending.kind };
 }

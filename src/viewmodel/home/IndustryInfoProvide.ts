@@ -1,7 +1,7 @@
 import { tap } from 'rxjs';
 import type { ResponseStream } from '../../api/netUtils';
 import { BaseProvide } from '../../base/BaseProvide';
-import { isPlainMap, mapOf, textOf } from '../../data/guards';
+import { isPlainMap, mapOf, mapsOf, textOf, type PlainMap } from '../../data/guards';
 import { HomeRepo } from '../../model/HomeRepo';
 import { HomeService } from '../../model/HomeService';
 
@@ -11,8 +11,8 @@ export class IndustryInfoProvide extends BaseProvide {
   private _ids: string[] = [];
   private _cateId: string | undefined = undefined;
   private _searchText: string | undefined = undefined;
-  private _list: unknown[] = [];
-  private _ad: unknown[] = [];
+  private _list: PlainMap[] = [];
+  private _ad: PlainMap[] = [];
 
   private readonly repo = new HomeRepo(new HomeService());
 
@@ -55,20 +55,20 @@ export class IndustryInfoProvide extends BaseProvide {
   }
 
   /** The category sections, in server order. */
-  get list(): unknown[] {
+  get list(): PlainMap[] {
     return this._list;
   }
 
-  set list(value: unknown[]) {
+  set list(value: PlainMap[]) {
     this._list = value;
     this.notify();
   }
 
-  get ad(): unknown[] {
+  get ad(): PlainMap[] {
     return this._ad;
   }
 
-  set ad(value: unknown[]) {
+  set ad(value: PlainMap[]) {
     this._ad = value;
     this.notify();
   }
@@ -80,14 +80,15 @@ export class IndustryInfoProvide extends BaseProvide {
 
   /**
    * POST "new/new-list". Every answer, whatever its status, sets the sections ("data") and then
-   * the ads ("ad"); a field that is not a list leaves what was there.
+   * the ads ("ad"); a field that is not a list leaves what was there, and entries that are not
+   * maps are left out.
    */
   getNewsList(): ResponseStream {
     return this.repo.getNewsList().pipe(
       tap((response) => {
         const result = mapOf(response.result);
-        if (Array.isArray(result.data)) this.list = result.data;
-        if (Array.isArray(result.ad)) this.ad = result.ad;
+        if (Array.isArray(result.data)) this.list = mapsOf(result.data);
+        if (Array.isArray(result.ad)) this.ad = mapsOf(result.ad);
       }),
     );
   }

@@ -2,7 +2,7 @@ import { tap } from 'rxjs';
 import type { ResponseStream } from '../../api/netUtils';
 import { BaseProvide } from '../../base/BaseProvide';
 import type { CommonResponse } from '../../data/CommonResponse';
-import { isPlainMap, listOf, textOf, type PlainMap } from '../../data/guards';
+import { isPlainMap, mapsOf, textOf, type PlainMap } from '../../data/guards';
 import { MineRepo } from '../../model/MineRepo';
 import { MineService } from '../../model/MineService';
 import { logger } from '../../platform/logger';
@@ -58,7 +58,7 @@ export class MemberCenterProvide extends BaseProvide {
     if (!response.success) return;
     const result = response.result;
     if (!isPlainMap(result) || !Array.isArray(result.list)) return;
-    this.types = listOf(result.list);
+    this.types = mapsOf(result.list);
     this.index = 0;
     const info = result.info;
     if (!isPlainMap(info) || typeof info.tel !== 'string') return;

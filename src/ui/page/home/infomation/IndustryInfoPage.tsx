@@ -14,7 +14,7 @@ import { GestureRoot } from '../../../../widget/GestureRoot';
 import { useSelector } from '../../../../base/BaseProvide';
 import { useCompositeSubscription } from '../../../../base/useCompositeSubscription';
 import { Colors } from '../../../../base/Theme';
-import { fieldText, listOf, valueAt } from '../../../../data/guards';
+import { fieldText, mapsOf, valueAt } from '../../../../data/guards';
 import { logger } from '../../../../platform/logger';
 import { IndustryInfoProvide } from '../../../../viewmodel/home/IndustryInfoProvide';
 import { AppBar } from '../../../../widget/AppBar';
@@ -186,7 +186,7 @@ function _TabBar({ tabs, selected, onTap }: { tabs: string[]; selected: number; 
 
 /** One section: its band with the name and "更多", then its first articles. */
 function _setupItem(section: unknown, onMore: () => void): React.JSX.Element {
-  const articles = listOf(valueAt(section, 'new')).slice(0, SECTION_ROWS);
+  const articles = mapsOf(valueAt(section, 'new')).slice(0, SECTION_ROWS);
   return (
     <View style={[listStyles.card, styles.section]} testID="info-section">
       <Pressable style={styles.band} accessibilityRole="button" onPress={onMore} testID="info-section-more">

@@ -104,7 +104,8 @@ describe('news list', () => {
     answerHttp(ok({ data: [article(1, { istop: '1' }), article(2, { thumbnail_show: undefined, updated_at: 1717200060 }), { title: '无编号' }, 'not a map'], ad: 'none', count: 4 }));
     await open('NewsListPage', { id: '1', cateName: '国内资讯' });
     const rows = screen.getAllByTestId('article-row');
-    expect(rows).toHaveLength(4);
+    // The entry that is not a record is left out; the one without an id is a row.
+    expect(rows).toHaveLength(3);
     expect(within(rows[0]!).getByText('置顶')).toBeTruthy();
     expect(within(rows[0]!).getByText('2024-06-01 08:00')).toBeTruthy();
     expect(within(rows[1]!).queryByText('置顶')).toBeNull();
