@@ -5,6 +5,9 @@
 import type { CommonResponse } from '../data/CommonResponse';
 import { toaster } from '../platform/toast';
 
+/** The toast of a request that could not reach the server (or never could be sent). */
+export const NETWORK_TOAST = '请检查网络连接';
+
 export const ToastUtils = {
   /** A short toast in the centre of the screen; returns at once. */
   show(text: string): void {
