@@ -1,11 +1,13 @@
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { clipboard } from '../platform/clipboard';
 import { links } from '../platform/links';
 import { pushPage } from '../ui/navigation';
 import { ToastUtils } from '../utils/ToastUtils';
 import { ActionSheet } from './ActionSheet';
 import { lazyComponent } from './lazyComponent';
+import { LIST_WINDOW } from './listWindow';
+import { htmlPieces } from './textPieces';
 
 // The HTML renderer is heavy and only some screens show HTML: its code comes with the first body.
 const HtmlRenderer = lazyComponent(() => import('./HtmlRenderer').then((m) => m.HtmlRenderer));
@@ -43,17 +45,29 @@ export function toWeb(url: string): void {
 
 /**
  * The HTML body of an article, report, company or notice: a white card with text of size 17.
- * The HTML is drawn with native views, so its scripts never run.
+ * The HTML is drawn with native views, so its scripts never run. `windowed`: the card fills its
+ * box and scrolls by itself, drawing a long body as pieces of which only those in view are laid
+ * out (for a box of its own, not inside another vertical scroll view); a usual body is one piece.
  */
-export function HtmlPage({ content }: { content: string }): React.JSX.Element {
+export function HtmlPage({ content, windowed = false }: { content: string; windowed?: boolean }): React.JSX.Element {
   const screenSize = useWindowDimensions();
   const [width, setWidth] = useState<number | undefined>(undefined);
   const [sheet, setSheet] = useState(false);
+  const pieces = useMemo(() => (windowed ? htmlPieces(content) : [content]), [windowed, content]);
+  const contentWidth = Math.max(0, (width ?? screenSize.width) - 2 * PADDING);
+  // A long press anywhere copies the whole body.
+  const body = (html: string, first: boolean) => (
+    <Pressable onLongPress={() => setSheet(true)} style={styles.body} testID={first ? 'html-body' : undefined}>
+      <HtmlRenderer html={html} contentWidth={contentWidth} />
+    </Pressable>
+  );
   return (
-    <View style={styles.card} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <Pressable onLongPress={() => setSheet(true)} style={styles.body} testID="html-body">
-        <HtmlRenderer html={content} contentWidth={Math.max(0, (width ?? screenSize.width) - 2 * PADDING)} />
-      </Pressable>
+    <View style={[styles.card, windowed && styles.fill]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {windowed ? (
+        <FlatList {...LIST_WINDOW} data={pieces} keyExtractor={(_piece, i) => String(i)} renderItem={({ item, index }) => body(item, index === 0)} testID="html-pieces" />
+      ) : (
+        body(content, true)
+      )}
       <ActionSheet visible={sheet} onDismiss={() => setSheet(false)} actions={[{ label: '复制文本', onPress: () => void copyText(content) }]} />
     </View>
   );
@@ -61,5 +75,6 @@ export function HtmlPage({ content }: { content: string }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
+  fill: { flex: 1 },
   body: { paddingHorizontal: PADDING },
 });
