@@ -5,17 +5,33 @@ import { Text } from './Text';
 import { textPieces } from './textPieces';
 
 /**
- * A plain text shown whole that may be long, even huge (an address, a description), in a box of
- * at most the height `boxStyle` gives: as tall as the text up to that bound, then scrolling by
- * itself. A usual text is one `Text`; a longer one is drawn as its pieces in a list that lays out
- * only the pieces in view. For a place outside any vertical scroll view.
+ * A plain text shown whole that may be long, even huge (an address, a notice), in a box of at
+ * most the height `boxStyle` gives: as tall as the text up to that bound, then scrolling by itself.
+ * A usual text is one `Text`; a longer one is drawn as its pieces in a list that lays out only the
+ * pieces in view. `header` scrolls above the text, `contentStyle` frames both. For a place outside
+ * any vertical scroll view.
  */
-export function LongText({ text, style, boxStyle, testID }: { text: string; style?: StyleProp<TextStyle>; boxStyle: StyleProp<ViewStyle>; testID?: string }): React.JSX.Element {
+export function LongText({
+  text,
+  style,
+  boxStyle,
+  header,
+  contentStyle,
+  testID,
+}: {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  boxStyle: StyleProp<ViewStyle>;
+  header?: React.ReactElement;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}): React.JSX.Element {
   const pieces = useMemo(() => textPieces(text), [text]);
   const box = [styles.box, boxStyle];
   if (pieces.length === 1) {
     return (
-      <ScrollView style={box} nestedScrollEnabled testID={testID}>
+      <ScrollView style={box} contentContainerStyle={contentStyle} nestedScrollEnabled testID={testID}>
+        {header}
         <Text style={style}>{text}</Text>
       </ScrollView>
     );
@@ -24,6 +40,8 @@ export function LongText({ text, style, boxStyle, testID }: { text: string; styl
     <FlatList
       {...LIST_WINDOW}
       style={box}
+      contentContainerStyle={contentStyle}
+      ListHeaderComponent={header}
       data={pieces}
       keyExtractor={(_piece, i) => String(i)}
       renderItem={({ item }) => <Text style={style}>{item}</Text>}

@@ -121,6 +121,7 @@ describe('a huge text shown whole is drawn in pieces, within its row', () => {
       },
       'html-pieces',
     ],
+    ['a system notice: its content', () => open('message::NoticeDetailPage', { map: { id: '1', content: HUGE, updated_at: '1717200000' } }), 'message-notice-detail'],
   ])('%s', async (_label, openScreen, listID) => {
     await openScreen();
     const list = screen.UNSAFE_getAllByProps({ testID: listID }).find((node) => node.type === FlatList)!;
