@@ -7,7 +7,7 @@ import { fieldText } from '../../../data/guards';
 import { CallUtils } from '../../../utils/CallUtils';
 import { MemberCenterProvide, privilegeOf, renewLabel } from '../../../viewmodel/mine/MemberCenterProvide';
 import { AppBar } from '../../../widget/AppBar';
-import { HtmlPage } from '../../../widget/HtmlPage';
+import { WindowedHtmlPage } from '../../../widget/HtmlPage';
 import { Text } from '../../../widget/Text';
 import { Carousel } from '../../../widget/Carousel';
 
@@ -110,7 +110,7 @@ function _buildHtml(): React.JSX.Element {
   const empty = useSelector(provide, (p) => p.types.length === 0);
   return (
     <View style={styles.html} testID="member-privilege">
-      {empty ? null : <HtmlPage content={privilegeOf(provide.current)} windowed />}
+      {empty ? null : <WindowedHtmlPage content={privilegeOf(provide.current)} />}
     </View>
   );
 }

@@ -121,6 +121,7 @@ describe('a huge text shown whole is drawn in pieces, within its row', () => {
       },
       'html-pieces',
     ],
+    ['an announcement: its body', () => open('mine::NoticeDetailPage', { map: { id: '1', title: '公告', content: `<p>${HUGE}</p>`, updated_at: '1717200000' } }), 'notice-detail'],
     ['a system notice: its content', () => open('message::NoticeDetailPage', { map: { id: '1', content: HUGE, updated_at: '1717200000' } }), 'message-notice-detail'],
   ])('%s', async (_label, openScreen, listID) => {
     await openScreen();
