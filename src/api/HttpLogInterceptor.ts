@@ -1,12 +1,10 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { logger as debugLogger } from '../platform/logger';
 import type { Logger } from '../platform/logger/types';
-import { ToastUtils } from '../utils/ToastUtils';
+import { NETWORK_TOAST, ToastUtils } from '../utils/ToastUtils';
 import { TOKEN_HEADER } from './HeaderInterceptor';
 import { List2StringEx, Map2StringEx } from './structureString';
 import { isPlainMap, textForm, type PlainMap } from '../data/guards';
-
-export const NETWORK_TOAST = '请检查网络连接';
 
 /** What the log writes in place of a secret value. */
 export const LOG_MASK = '******';

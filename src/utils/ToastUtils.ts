@@ -18,6 +18,9 @@ function showAt(text: string, position: ToastPosition): void {
   shown[position] = toaster.show(text, position);
 }
 
+/** The toast of a request that could not reach the server (or never could be sent). */
+export const NETWORK_TOAST = '请检查网络连接';
+
 export const ToastUtils = {
   /** A short toast in the centre of the screen; returns at once. */
   show(text: string): void {

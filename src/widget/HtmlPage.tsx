@@ -1,11 +1,13 @@
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { clipboard } from '../platform/clipboard';
 import { links } from '../platform/links';
 import { pushPage } from '../ui/navigation';
 import { ToastUtils } from '../utils/ToastUtils';
 import { ActionSheet } from './ActionSheet';
 import { lazyComponent } from './lazyComponent';
+import { LIST_WINDOW } from './listWindow';
+import { htmlPieces } from './textPieces';
 
 // The HTML renderer is heavy and only some screens show HTML: its code comes with the first body.
 const HtmlRenderer = lazyComponent(() => import('./HtmlRenderer').then((m) => m.HtmlRenderer));
@@ -46,20 +48,77 @@ export function toWeb(url: string): void {
  * The HTML is drawn with native views, so its scripts never run.
  */
 export function HtmlPage({ content }: { content: string }): React.JSX.Element {
-  const screenSize = useWindowDimensions();
   const [width, setWidth] = useState<number | undefined>(undefined);
   const [sheet, setSheet] = useState(false);
   return (
     <View style={styles.card} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <Pressable onLongPress={() => setSheet(true)} style={styles.body} testID="html-body">
-        <HtmlRenderer html={content} contentWidth={Math.max(0, (width ?? screenSize.width) - 2 * PADDING)} />
-      </Pressable>
-      <ActionSheet visible={sheet} onDismiss={() => setSheet(false)} actions={[{ label: '复制文本', onPress: () => void copyText(content) }]} />
+      <_Body html={content} width={width} onLongPress={() => setSheet(true)} testID="html-body" />
+      <_CopySheet content={content} visible={sheet} onDismiss={() => setSheet(false)} />
     </View>
   );
 }
 
+/**
+ * `HtmlPage` as a scroller of its own, for a box outside any vertical scroll view: the card, with
+ * `header` above it and `contentStyle` framing both, scrolls inside the box, and a long body is
+ * drawn as pieces of which only those in view are laid out. A usual body is one piece.
+ */
+export function WindowedHtmlPage({
+  content,
+  header,
+  contentStyle,
+  testID = 'html-pieces',
+}: {
+  content: string;
+  header?: React.ReactElement;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}): React.JSX.Element {
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const [sheet, setSheet] = useState(false);
+  const pieces = useMemo(() => htmlPieces(content), [content]);
+  const last = pieces.length - 1;
+  return (
+    <>
+      <FlatList
+        {...LIST_WINDOW}
+        style={styles.fill}
+        contentContainerStyle={contentStyle}
+        ListHeaderComponent={header}
+        data={pieces}
+        keyExtractor={(_piece, i) => String(i)}
+        renderItem={({ item, index }) => (
+          // Each piece is a slice of the one card.
+          <View style={[styles.slice, index === 0 && styles.sliceTop, index === last && styles.sliceBottom]} onLayout={index === 0 ? (e) => setWidth(e.nativeEvent.layout.width) : undefined}>
+            <_Body html={item} width={width} onLongPress={() => setSheet(true)} testID={index === 0 ? 'html-body' : undefined} />
+          </View>
+        )}
+        testID={testID}
+      />
+      <_CopySheet content={content} visible={sheet} onDismiss={() => setSheet(false)} />
+    </>
+  );
+}
+
+/** A long press anywhere on the body offers to copy all of it. */
+function _Body({ html, width, onLongPress, testID }: { html: string; width: number | undefined; onLongPress: () => void; testID?: string }): React.JSX.Element {
+  const screenSize = useWindowDimensions();
+  return (
+    <Pressable onLongPress={onLongPress} style={styles.body} testID={testID}>
+      <HtmlRenderer html={html} contentWidth={Math.max(0, (width ?? screenSize.width) - 2 * PADDING)} />
+    </Pressable>
+  );
+}
+
+function _CopySheet({ content, visible, onDismiss }: { content: string; visible: boolean; onDismiss: () => void }): React.JSX.Element {
+  return <ActionSheet visible={visible} onDismiss={onDismiss} actions={[{ label: '复制文本', onPress: () => void copyText(content) }]} />;
+}
+
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
+  fill: { flex: 1 },
+  slice: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  sliceTop: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  sliceBottom: { borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
   body: { paddingHorizontal: PADDING },
 });

@@ -47,7 +47,9 @@ function _CollectStatisticsPageState(): React.JSX.Element {
         <Pressable style={styles.card} accessibilityRole="button" onPress={() => toDetail(record)} testID="statistics-row">
           <DeleteIcon provide={provide} onPress={() => _delete(record)} />
           <View style={styles.texts}>
-            <Text style={styles.title}>{textOf(valueAt(record, 'data', 'company_name'))}</Text>
+            <Text style={styles.title} numberOfLines={2}>
+              {textOf(valueAt(record, 'data', 'company_name'))}
+            </Text>
             {mapsOf(record.fieldsList).map((line, i) => _buildSubItem(line, i))}
           </View>
         </Pressable>
@@ -60,8 +62,12 @@ function _CollectStatisticsPageState(): React.JSX.Element {
 function _buildSubItem(line: PlainMap, key: number): React.JSX.Element {
   return (
     <View key={key} style={styles.line}>
-      <Text style={styles.label}>{textOf(line.k)}</Text>
-      <Text style={styles.value}>{textOf(line.v)}</Text>
+      <Text style={styles.label} numberOfLines={1}>
+        {textOf(line.k)}
+      </Text>
+      <Text style={styles.value} numberOfLines={1}>
+        {textOf(line.v)}
+      </Text>
     </View>
   );
 }
@@ -75,7 +81,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: 16, fontWeight: '500', color: Colors.text, marginBottom: 6 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  label: { fontSize: 14, color: Colors.textLight, marginRight: 12 },
-  value: { fontSize: 14, color: Colors.primary },
+  label: { flexShrink: 1, fontSize: 14, color: Colors.textLight, marginRight: 12 },
+  value: { flexShrink: 1, fontSize: 14, color: Colors.primary },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
 });

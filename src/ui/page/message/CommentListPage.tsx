@@ -12,7 +12,7 @@ import { LIST_WINDOW } from '../../../widget/listWindow';
 import { AppBar } from '../../../widget/AppBar';
 import { LoadingPage } from '../../../widget/LoadingPage';
 import { RadiusImage } from '../../../widget/RadiusImage';
-import { Text } from '../../../widget/Text';
+import { clipText, Text } from '../../../widget/Text';
 import { pushPage } from '../../navigation';
 
 /** The replies other users wrote to the user's comments; loaded once when opened. */
@@ -63,7 +63,8 @@ function _ReplyRow({ record, onAvatar }: { record: PlainMap; onAvatar: (id: stri
       </Pressable>
       <View style={styles.texts}>
         <View style={styles.firstLine}>
-          <Text style={styles.nickname}>{fieldText(record, 'nickname')}</Text>
+          {/* The nickname stays whole; a huge one is cut to what one line could hold. */}
+          <Text style={styles.nickname}>{clipText(fieldText(record, 'nickname'), 1)}</Text>
           <Text style={styles.content} numberOfLines={1}>
             {`回复了你的评论: ${fieldText(record, 'content')}`}
           </Text>
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
   avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: '#F0E6DC', marginRight: 10 },
   texts: { flex: 1 },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
-  nickname: { fontSize: 15, color: '#2F7CF6', flexShrink: 0 },
+  nickname: { fontSize: 15, color: '#2F7CF6', flexShrink: 0, maxWidth: '100%' },
   content: { fontSize: 15, color: Colors.textLight, flex: 1 },
   time: { fontSize: 12, color: Colors.grey, marginTop: 10 },
   picture: { marginLeft: 5 },

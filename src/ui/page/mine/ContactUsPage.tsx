@@ -6,6 +6,7 @@ import { Colors } from '../../../base/Theme';
 import { CallUtils } from '../../../utils/CallUtils';
 import { ContactProvide } from '../../../viewmodel/mine/ContactProvide';
 import { AppBar } from '../../../widget/AppBar';
+import { LongText } from '../../../widget/LongText';
 import { Text } from '../../../widget/Text';
 
 const { ProvideValue, useProvided: useContactProvide } = createProvideContext<ContactProvide>('ContactProvide');
@@ -51,10 +52,17 @@ function _buildView({ label, field, onPress }: { label: string; field: Field; on
   const provide = useContactProvide();
   const value = useSelector(provide, (p) => p[field]);
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={`contact-row-${field}`}>
       <Text style={styles.label}>{label}</Text>
       <Pressable style={styles.valueBox} disabled={onPress === undefined} onPress={onPress} accessibilityRole={onPress ? 'button' : undefined} testID={`contact-${field}`}>
-        <Text style={styles.value}>{value}</Text>
+        {field === 'address' ? (
+          // Shown whole: a long one scrolls inside its row.
+          <LongText text={value} style={styles.value} boxStyle={styles.longValue} testID="contact-address-value" />
+        ) : (
+          <Text style={styles.value} numberOfLines={1}>
+            {value}
+          </Text>
+        )}
       </Pressable>
     </View>
   );
@@ -62,8 +70,10 @@ function _buildView({ label, field, onPress }: { label: string; field: Field; on
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
-  row: { marginTop: 10, height: 50, backgroundColor: Colors.white, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
-  label: { fontSize: 15, fontWeight: '500', color: Colors.text },
+  // A row grows with a value of several lines and keeps it inside.
+  row: { marginTop: 10, minHeight: 50, backgroundColor: Colors.white, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 8, overflow: 'hidden' },
+  label: { fontSize: 15, fontWeight: '500', color: Colors.text, flexShrink: 0 },
   valueBox: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', marginLeft: 12 },
   value: { fontSize: 13, color: Colors.grey, textAlign: 'right' },
+  longValue: { maxHeight: 160 },
 });

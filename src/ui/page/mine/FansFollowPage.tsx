@@ -110,10 +110,14 @@ function _Item({ row, kind, onFollow }: { row: PersonRow; kind: 'fans' | 'follow
     <View style={styles.row} testID={`${kind}-row`}>
       <CircleAvatar url={fieldText(row, 'avatar_show')} size={30} />
       <View style={styles.texts}>
-        <Text style={styles.name}>{nickname}</Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {nickname}
+        </Text>
         <View style={styles.member}>
           <Image source={assetIcon('ic_member')} style={styles.memberIcon} contentFit="contain" />
-          <Text style={styles.group}>{fieldText(row, 'group_name')}</Text>
+          <Text style={styles.group} numberOfLines={1}>
+            {fieldText(row, 'group_name')}
+          </Text>
         </View>
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel={icon} hitSlop={8} style={styles.button} onPress={() => onFollow(row)} testID={`${kind}-button`}>
@@ -141,7 +145,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, color: Colors.text },
   member: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   memberIcon: { width: 15, height: 15, marginRight: 5 },
-  group: { fontSize: 12, color: Colors.grey },
+  group: { flexShrink: 1, fontSize: 12, color: Colors.grey },
   button: { padding: 6 },
   buttonIcon: { width: 20, height: 20 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginHorizontal: 5 },

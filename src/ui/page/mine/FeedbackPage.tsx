@@ -94,7 +94,9 @@ function _FeedbackHistoryPageState(): React.JSX.Element {
     (record: PlainMap) => (
       <View style={styles.card} testID="feedback-row">
         <View style={styles.cardHead}>
-          <Text style={styles.cardTitle}>{fieldText(record, 'title')}</Text>
+          <Text style={styles.cardTitle} numberOfLines={1}>
+            {fieldText(record, 'title')}
+          </Text>
           <Text style={styles.cardTime}>{Utils.getTime(textOf(record.updated_at))}</Text>
         </View>
         <Text style={styles.cardText}>{fieldText(record, 'describe')}</Text>

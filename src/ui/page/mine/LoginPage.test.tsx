@@ -203,6 +203,53 @@ describe('login screen', () => {
     expect(screen.queryByText('加载中')).toBeNull();
   });
 
+  describe('the token must be able to travel as a header', () => {
+    const sent = (token: unknown) => ({ token, id: '7', mobile: '13800000001' });
+
+    it.each([
+      ['1 MB', 'a'.repeat(1_000_000)],
+      ['one character past 4096', 'a'.repeat(4097)],
+      ['a line break', 'tk\r\nX-Evil: 1'],
+      ['a NUL', 'tk\u0000'],
+      ['Chinese characters', '令牌tk'],
+      ['a Latin-1 letter (Android refuses any non-ASCII)', 'tk\u00e9'],
+      ['a blank at an end', ' tk'],
+      ['a map', { value: 'tk' }],
+      ['a list', ['tk']],
+      ['a yes/no', true],
+    ])('%s: the network toast, nothing stored, the screen stays', async (_label, token) => {
+      await openLogin();
+      answerHttp(ok(sent(token)));
+      fill('13800000001', 'pw');
+      pressLogin();
+      await answered();
+      expect(toastTexts()).toEqual(['请检查网络连接']);
+      expect(routes()).toEqual(['LoginPage']);
+      expect(screen.queryByTestId('loading-barrier')).toBeNull();
+      expect(preferenceItems.has('_currentUserData_')).toBe(false);
+      expect(credentialItems.has('_currentUserData_')).toBe(false);
+      expect(AppConfig.userTools.getUserToken()).toBeUndefined();
+    });
+
+    it.each([
+      ['a usual token', 'tk_9f8e7d', '"tk_9f8e7d"'],
+      ['4096 characters', 'a'.repeat(4096), JSON.stringify('a'.repeat(4096))],
+      ['inner blanks and symbols', 'Bearer a.b-c_~+/=', '"Bearer a.b-c_~+/="'],
+      ['a number', 12345, '"12345"'],
+      ['an empty text', '', '""'],
+      ['none', null, undefined],
+    ])('%s is stored and opens the shell', async (_label, token, stored) => {
+      await openLogin();
+      answerHttp(ok(sent(token)));
+      fill('13800000001', 'pw');
+      pressLogin();
+      await answered();
+      expect(toastTexts()).toEqual([]);
+      expect(routes()).toEqual(['App']);
+      expect(credentialItems.get('_currentUserData_')).toBe(stored);
+    });
+  });
+
   it.each([
     ['record', () => (preferenceFaults.write = true)],
     ['token', () => (credentialFaults.write = true)],

@@ -3,13 +3,14 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { isSendableToken } from '../../../api/tokenHeader';
 import { isPlainMap } from '../../../data/guards';
 import { AppConfig } from '../../../base/AppConfig';
 import { createProvideContext, useSelector } from '../../../base/BaseProvide';
 import { Colors } from '../../../base/Theme';
 import { backPress } from '../../../platform/backPress';
 import { logger } from '../../../platform/logger';
-import { failureText, showMessage, ToastUtils } from '../../../utils/ToastUtils';
+import { failureText, NETWORK_TOAST, showMessage, ToastUtils } from '../../../utils/ToastUtils';
 import { phoneError } from '../../../viewmodel/mine/CodeCountdown';
 import { LoginProvide } from '../../../viewmodel/mine/LoginProvide';
 import { AppBar } from '../../../widget/AppBar';
@@ -58,8 +59,17 @@ function _LoginContentPage(): React.JSX.Element {
 
   const _goMain = () => resetTo('App');
 
-  /** Stores the answer as the user record; only a completed write leaves for the shell. */
+  /**
+   * Stores the answer as the user record; only a completed write leaves for the shell. A token
+   * that no request could carry would fail every request after it: such a login fails as a
+   * request that cannot be sent does, and nothing is stored.
+   */
   const _saveUser = async (result: unknown) => {
+    if (isPlainMap(result) && !isSendableToken(result.token)) {
+      ToastUtils.show(NETWORK_TOAST);
+      logger.debug('login: the token cannot be sent as a header');
+      return;
+    }
     let written = false;
     if (isPlainMap(result)) {
       try {

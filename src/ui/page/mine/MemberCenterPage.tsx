@@ -1,5 +1,5 @@
 import React, { memo, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { createProvideContext, useSelector } from '../../../base/BaseProvide';
 import { useCompositeSubscription } from '../../../base/useCompositeSubscription';
 import { Colors } from '../../../base/Theme';
@@ -7,7 +7,7 @@ import { fieldText } from '../../../data/guards';
 import { CallUtils } from '../../../utils/CallUtils';
 import { MemberCenterProvide, privilegeOf, renewLabel } from '../../../viewmodel/mine/MemberCenterProvide';
 import { AppBar } from '../../../widget/AppBar';
-import { HtmlPage } from '../../../widget/HtmlPage';
+import { WindowedHtmlPage } from '../../../widget/HtmlPage';
 import { Text } from '../../../widget/Text';
 import { Carousel } from '../../../widget/Carousel';
 
@@ -87,7 +87,9 @@ function _buildType({ kind }: { kind: unknown }): React.JSX.Element {
   return (
     <View style={styles.cardOuter}>
       <View style={styles.card}>
-        <Text style={styles.cardName}>{fieldText(kind, 'name')}</Text>
+        <Text style={styles.cardName} numberOfLines={2}>
+          {fieldText(kind, 'name')}
+        </Text>
         <Text style={styles.cardSub}>拥有专属特权 显尊贵身份</Text>
       </View>
     </View>
@@ -108,11 +110,7 @@ function _buildHtml(): React.JSX.Element {
   const empty = useSelector(provide, (p) => p.types.length === 0);
   return (
     <View style={styles.html} testID="member-privilege">
-      {empty ? null : (
-        <ScrollView>
-          <HtmlPage content={privilegeOf(provide.current)} />
-        </ScrollView>
-      )}
+      {empty ? null : <WindowedHtmlPage content={privilegeOf(provide.current)} />}
     </View>
   );
 }
@@ -123,7 +121,9 @@ function _buildBottom({ onCall }: { onCall: () => void }): React.JSX.Element {
   const label = provide.types.length === 0 ? '立即续费' : renewLabel(provide.current);
   return (
     <Pressable accessibilityRole="button" style={({ pressed }) => [styles.renew, pressed && styles.pressed]} onPress={onCall}>
-      <Text style={styles.renewText}>{label}</Text>
+      <Text style={styles.renewText} numberOfLines={1}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -136,12 +136,12 @@ const styles = StyleSheet.create({
   cards: { flex: 1, marginHorizontal: 10, height: CARD_HEIGHT, overflow: 'hidden' },
   cardOuter: { flex: 1, paddingHorizontal: 4 },
   card: { flex: 1, borderRadius: 10, backgroundColor: ORANGE, alignItems: 'center', justifyContent: 'center' },
-  cardName: { fontSize: 26, fontWeight: '700', color: Colors.white },
+  cardName: { fontSize: 26, fontWeight: '700', color: Colors.white, textAlign: 'center', paddingHorizontal: 12 },
   cardSub: { fontSize: 14, color: Colors.white, marginTop: 12 },
   heading: { marginHorizontal: 15, marginTop: 6, height: 40, backgroundColor: ORANGE, borderTopLeftRadius: 10, borderTopRightRadius: 10, alignItems: 'center', justifyContent: 'center' },
   headingText: { color: Colors.white, fontSize: 16, fontWeight: '700' },
   html: { flex: 1, marginHorizontal: 15, borderBottomLeftRadius: 10, borderBottomRightRadius: 10, borderWidth: 1, borderTopWidth: 0, borderColor: '#FBE3BD', overflow: 'hidden' },
-  renew: { marginHorizontal: 20, marginTop: 16, height: 46, borderRadius: 23, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
+  renew: { marginHorizontal: 20, paddingHorizontal: 16, marginTop: 16, height: 46, borderRadius: 23, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
   renewText: { color: Colors.white, fontSize: 17, fontWeight: '700' },
 });

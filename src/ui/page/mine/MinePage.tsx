@@ -215,9 +215,17 @@ function _buildTop(): React.JSX.Element {
   const expiry = vip === undefined ? '' : textOf(vip.expired_info);
   return (
     <View style={styles.top}>
-      <Text style={styles.name}>{provide.name ?? ''}</Text>
-      <Text style={styles.vip}>{vip === undefined ? '' : textOf(vip.name)}</Text>
-      {expiry === '' ? null : <Text style={styles.vip}>{expiry}</Text>}
+      <Text style={styles.name} numberOfLines={1}>
+        {provide.name ?? ''}
+      </Text>
+      <Text style={styles.vip} numberOfLines={1}>
+        {vip === undefined ? '' : textOf(vip.name)}
+      </Text>
+      {expiry === '' ? null : (
+        <Text style={styles.vip} numberOfLines={1}>
+          {expiry}
+        </Text>
+      )}
     </View>
   );
 }
@@ -265,7 +273,7 @@ const styles = StyleSheet.create({
   curve: { position: 'absolute', top: 0, left: 0, bottom: 0 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center', paddingBottom: 30, overflow: 'hidden' },
   ring: { borderWidth: 3, borderColor: Colors.white, borderRadius: AVATAR_SIZE / 2 + 3, backgroundColor: 'rgba(255,255,255,0.25)' },
-  top: { alignItems: 'center', backgroundColor: Colors.white, paddingBottom: 6 },
+  top: { alignItems: 'center', backgroundColor: Colors.white, paddingBottom: 6, paddingHorizontal: 15 },
   name: { fontSize: 18, fontWeight: '700', color: Colors.text },
   vip: { fontSize: 12, color: Colors.primary, marginTop: 4 },
   counts: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white, paddingVertical: 12 },

@@ -1,11 +1,11 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { isPlainMap, textForm } from '../../../data/guards';
 import { Colors } from '../../../base/Theme';
 import { Utils } from '../../../utils/Utils';
 import type { ScreenProps } from '../../navigation';
 import { AppBar } from '../../../widget/AppBar';
-import { HtmlPage } from '../../../widget/HtmlPage';
+import { WindowedHtmlPage } from '../../../widget/HtmlPage';
 import { Text } from '../../../widget/Text';
 
 /** One site announcement, as the list handed it over: title, time and HTML body; no request. */
@@ -16,11 +16,17 @@ export function NoticeDetailPage({ route }: ScreenProps<'mine::NoticeDetailPage'
   return (
     <View style={styles.page}>
       <AppBar title="站内公告" />
-      <ScrollView contentContainerStyle={styles.content} testID="notice-detail">
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.time}>{Utils.getTime(textForm(map.updated_at))}</Text>
-        <HtmlPage content={content} />
-      </ScrollView>
+      <WindowedHtmlPage
+        content={content}
+        contentStyle={styles.content}
+        header={
+          <>
+            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.time}>{Utils.getTime(textForm(map.updated_at))}</Text>
+          </>
+        }
+        testID="notice-detail"
+      />
     </View>
   );
 }

@@ -88,7 +88,9 @@ function _Top({ onCount, onFollow }: { onCount: (index: number) => void; onFollo
           <Text style={styles.count}>{`${followCount} 关注`}</Text>
         </Pressable>
         <View style={styles.column}>
-          <Text style={styles.nickname}>{data.nickname === undefined || data.nickname === null ? '未设置' : textOf(data.nickname)}</Text>
+          <Text style={styles.nickname} numberOfLines={2}>
+            {data.nickname === undefined || data.nickname === null ? '未设置' : textOf(data.nickname)}
+          </Text>
           <Text style={styles.type}>{getTypeStr(type)}</Text>
           {showFollow ? (
             <Pressable accessibilityRole="button" style={({ pressed }) => [styles.follow, pressed && styles.pressed]} onPress={onFollow} testID="personal-follow">
@@ -159,7 +161,9 @@ function _Entry({ entry, nickname, avatar }: { entry: PlainMap; nickname: string
       <CircleAvatar url={avatar} size={40} />
       <View style={styles.entryBody}>
         <View style={styles.entryHead}>
-          <Text style={styles.entryName}>{nickname}</Text>
+          <Text style={styles.entryName} numberOfLines={1}>
+            {nickname}
+          </Text>
           <Text style={styles.entryTime}>{Utils.getTime(textOf(entry.updated_at))}</Text>
         </View>
         <Text style={styles.entryContent}>{fieldText(entry, 'content')}</Text>
@@ -183,7 +187,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center' },
   countIcon: { width: 26, height: 26 },
   count: { fontSize: 13, color: Colors.text, marginTop: 6 },
-  nickname: { fontSize: 17, fontWeight: '700', color: Colors.text },
+  nickname: { fontSize: 17, fontWeight: '700', color: Colors.text, textAlign: 'center' },
   type: { fontSize: 13, color: Colors.grey, marginTop: 4 },
   follow: { marginTop: 8, paddingHorizontal: 18, height: 28, borderRadius: 14, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
@@ -201,7 +205,7 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', padding: 12 },
   entryBody: { flex: 1, marginLeft: 10 },
   entryHead: { flexDirection: 'row', alignItems: 'center' },
-  entryName: { fontSize: 14, fontWeight: '600', color: Colors.text, marginRight: 8 },
+  entryName: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: Colors.text, marginRight: 8 },
   entryTime: { fontSize: 12, color: Colors.grey },
   entryContent: { fontSize: 14, color: Colors.text, marginTop: 6 },
   box: { marginTop: 8, flexDirection: 'row', alignItems: 'center', backgroundColor: '#F3F3F3', borderRadius: 5, padding: 6 },

@@ -1,0 +1,148 @@
+import { act, screen } from '@testing-library/react-native';
+import { FlatList, StyleSheet, Text as RNText } from 'react-native';
+import { openUserTools } from '../../../../test/startApp';
+import { startOn } from '../../../../test/startOn';
+import { answerByPath, ok, useFakeHttp } from '../../../../test/fakes/http';
+import { PIECE_CHARS } from '../../../widget/textPieces';
+import { CollectStatisticsPage } from '../collect/CollectStatisticsPage';
+import { MinePage } from './MinePage';
+
+// A server text of a megabyte, as a fuzzed answer (a real long field costs the same, only less).
+const HUGE = '澄'.repeat(1_000_000);
+
+useFakeHttp();
+
+beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-21T08:00:00Z') }));
+afterEach(() => jest.useRealTimers());
+
+const answered = () => act(() => jest.advanceTimersByTimeAsync(600));
+
+/** Every text handed to layout that holds part of the huge text. */
+const drawnParts = () =>
+  screen.UNSAFE_getAllByType(RNText).filter((text) => typeof text.props.children === 'string' && (text.props.children as string).includes('澄澄澄'));
+
+async function open(view: Parameters<typeof startOn>[0], params?: object, record: Record<string, unknown> = { id: '7', token: 'tk' }) {
+  await openUserTools(record);
+  await startOn(view, params);
+  await answered();
+}
+
+const page = (rows: unknown[]) => ok({ data: rows, count: rows.length });
+
+describe('a huge text on limited lines is cut before layout', () => {
+  it.each<[string, () => Promise<void>, number]>([
+    ['mine tab: a stored name, kind and expiry', () => open(MinePage, undefined, { id: '7', token: 'tk', name: HUGE, vip_info: { name: HUGE, expired_info: HUGE } }), 3],
+    [
+      'personal page: nickname (top and activity entry) and the one-line profile rows',
+      () => {
+        answerByPath({ 'user/get-user': ok({ id: '9', type: 1, nickname: HUGE, brief: HUGE, company: HUGE, dynamic: [{ updated_at: '1717200000', content: '新动态' }] }) });
+        return open('PersonalCenterPage', { id: '9' });
+      },
+      4,
+    ],
+    [
+      'membership centre: the kind name and the price on the button',
+      () => {
+        answerByPath({ 'user/member-center': ok({ list: [{ name: HUGE, price: HUGE, privilege_introduce: '<p>特权</p>' }], info: { tel: '1' } }) });
+        return open('MemberCenterPage');
+      },
+      2,
+    ],
+    [
+      'contact page: telephone, WeChat and official account',
+      () => {
+        answerByPath({ 'user/contact': ok({ address: '杭州', tel: HUGE, wechat: HUGE, official_account: HUGE }) });
+        return open('ContactUsPage');
+      },
+      3,
+    ],
+    [
+      'fans list: nickname and member group',
+      () => {
+        answerByPath({ 'user/fans-list': page([{ nickname: HUGE, group_name: HUGE, mutual: 0, followers_user_id: '3' }]) });
+        return open('FansFollowPage', { index: 1 });
+      },
+      2,
+    ],
+    [
+      'feedback history: the title beside its time',
+      () => {
+        answerByPath({ 'user/feedback-list': page([{ title: HUGE, describe: '建议', updated_at: '1717200000' }]) });
+        return open('FeedbackHistoryPage');
+      },
+      1,
+    ],
+    [
+      'comment replies: the nickname (kept whole) and the reply',
+      () => {
+        answerByPath({ 'user/comment-list': page([{ nickname: HUGE, content: HUGE, updated_at: '1717200000', user_id: '3' }]) });
+        return open('CommentListPage');
+      },
+      2,
+    ],
+    [
+      'favourite statistics: company, indicator and value',
+      () => {
+        const row = { id: '1', fields: 'output', fields_name: HUGE, year: '2023', quarter: '1-4', data: { company_name: HUGE, output: HUGE } };
+        answerByPath({ 'user/get-company-collection': ok({ data: { target: [{ key: 'output', name: HUGE, unit: '吨' }], list: [row] } }) });
+        return open(CollectStatisticsPage);
+      },
+      3,
+    ],
+  ])('%s', async (_label, openScreen, places) => {
+    await openScreen();
+    const parts = drawnParts();
+    expect(parts.length).toBeGreaterThanOrEqual(places);
+    // At most what its lines can show (a text kept whole, as a reply's nickname, one line's worth).
+    for (const part of parts) {
+      const lines = (part.props.numberOfLines as number | undefined) ?? 1;
+      expect((part.props.children as string).length).toBeLessThanOrEqual(lines * 200);
+    }
+  });
+});
+
+describe('a huge text shown whole is drawn in pieces, within its row', () => {
+  const drawnLength = () => drawnParts().reduce((sum, part) => sum + (part.props.children as string).length, 0);
+
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'contact page: the address',
+      () => {
+        answerByPath({ 'user/contact': ok({ address: HUGE, tel: '010-1', wechat: 'w', official_account: 'o' }) });
+        return open('ContactUsPage');
+      },
+      'contact-address-value',
+    ],
+    [
+      'membership centre: the privilege text',
+      () => {
+        answerByPath({ 'user/member-center': ok({ list: [{ name: '会员', price: '1', privilege_introduce: `<p>${HUGE}</p>` }], info: { tel: '1' } }) });
+        return open('MemberCenterPage');
+      },
+      'html-pieces',
+    ],
+    ['an announcement: its body', () => open('mine::NoticeDetailPage', { map: { id: '1', title: '公告', content: `<p>${HUGE}</p>`, updated_at: '1717200000' } }), 'notice-detail'],
+    ['a system notice: its content', () => open('message::NoticeDetailPage', { map: { id: '1', content: HUGE, updated_at: '1717200000' } }), 'message-notice-detail'],
+  ])('%s', async (_label, openScreen, listID) => {
+    await openScreen();
+    const list = screen.UNSAFE_getAllByProps({ testID: listID }).find((node) => node.type === FlatList)!;
+    const pieces = list.props.data as string[];
+    expect(pieces.length).toBeGreaterThan(100);
+    for (const piece of pieces) expect(piece.length).toBeLessThanOrEqual(PIECE_CHARS + PIECE_CHARS / 4);
+    // Only the first pieces are laid out: what is on screen and a little more.
+    expect(drawnLength()).toBeGreaterThan(0);
+    expect(drawnLength()).toBeLessThanOrEqual(20 * PIECE_CHARS);
+  });
+
+  it('a contact row grows with its value up to a bound and keeps it inside; no row has a fixed height', async () => {
+    answerByPath({ 'user/contact': ok({ address: HUGE, tel: HUGE, wechat: 'w', official_account: 'o' }) });
+    await open('ContactUsPage');
+    for (const field of ['address', 'tel', 'wechat', 'official_account']) {
+      const row = StyleSheet.flatten(screen.getByTestId(`contact-row-${field}`).props.style);
+      expect(row).toMatchObject({ minHeight: 50, overflow: 'hidden' });
+      expect(row.height).toBeUndefined();
+    }
+    const address = screen.UNSAFE_getAllByProps({ testID: 'contact-address-value' }).find((node) => node.type === FlatList)!;
+    expect(StyleSheet.flatten(address.props.style).maxHeight).toBeGreaterThan(0);
+  });
+});
