@@ -111,15 +111,18 @@ async function freshPage(env: Env, rate: number, member: boolean): Promise<{ con
   return { context, page, cdp };
 }
 
-/** Serves "home/index" changed by `edit`. */
-async function editHome(page: Page, edit: (result: Record<string, unknown>) => void): Promise<void> {
-  await page.route(/\/home\/index(\?|$)/, async (route) => {
+/** Serves the answers of the API path `path` changed by `edit`. */
+async function editAnswer(page: Page, path: string, edit: (result: Record<string, unknown>) => void): Promise<void> {
+  await page.route(new RegExp(`/${path}(\\?|$)`), async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { result: Record<string, unknown> };
     edit(body.result);
     await route.fulfill({ response, body: JSON.stringify(body), headers: { ...response.headers(), 'content-type': 'application/json' } });
   });
 }
+
+/** Serves "home/index" changed by `edit`. */
+const editHome = (page: Page, edit: (result: Record<string, unknown>) => void) => editAnswer(page, 'home/index', edit);
 
 function manyNews(result: Record<string, unknown>, count: number): void {
   const seed = result.industryNew as Record<string, unknown>[];
@@ -274,9 +277,7 @@ async function manyBanners(env: Env, rate: number): Promise<Sample> {
 async function manyComments(env: Env, rate: number): Promise<Sample> {
   const { context, page } = await freshPage(env, rate, true);
   try {
-    await page.route(/\/new\/new-info(\?|$)/, async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { result: Record<string, unknown> };
+    await editAnswer(page, 'new/new-info', (result) => {
       const comment = Array.from({ length: 5000 }, (_, i) => ({
         id: String(900_000 + i),
         user_id: String(1 + (i % 20)),
@@ -286,8 +287,7 @@ async function manyComments(env: Env, rate: number): Promise<Sample> {
         created_at: String(1717200000 + i * 60),
         child: [{ nickname: '编辑', content: `谢谢第 ${i + 1} 位读者` }],
       }));
-      body.result = { ...body.result, comment, commentCount: comment.length, is_comment: '1' };
-      await route.fulfill({ response, body: JSON.stringify(body), headers: { ...response.headers(), 'content-type': 'application/json' } });
+      Object.assign(result, { comment, commentCount: comment.length, is_comment: '1' });
     });
     await page.goto(env.web);
     await waitMark(page, 'newsRow');
