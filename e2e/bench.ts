@@ -1,7 +1,7 @@
 // `npm run bench`: start-up, long lists, huge answers and bundle weight of the web build, measured in
 // Chromium at 390 x 844 against the stand-in. It prints figures and asserts nothing.
 // BENCH_RUNS (default 7) runs per start-up figure, BENCH_HEAVY_RUNS (default 3) per heavy figure;
-// BENCH_ONLY=<regex> picks cases (start, rows, title, agreement, banners, heap), BENCH_RATES=1,4 the CPU throttling.
+// BENCH_ONLY=<regex> picks cases (start, rows, title, agreement, banners, comments, heap), BENCH_RATES=1,4 the CPU throttling.
 // Every run builds afresh (without the test-only screens), so the figures match the working tree.
 import { readdirSync, readFileSync, statSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,7 +16,7 @@ import { startupChunks } from '../scripts/bundleBudget.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const HEAVY_RUNS = Number(process.env.BENCH_HEAVY_RUNS ?? 3);
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
-/** BENCH_ONLY=<regex> measures only the matching cases: start, rows, title, agreement, banners, heap. */
+/** BENCH_ONLY=<regex> measures only the matching cases: start, rows, title, agreement, banners, comments, heap. */
 const ONLY = process.env.BENCH_ONLY === undefined ? undefined : new RegExp(process.env.BENCH_ONLY);
 const wanted = (name: string) => ONLY === undefined || ONLY.test(name);
 /** The splash shows for 1000 ms; an answer is handed over 500 ms after it arrives. */
@@ -52,6 +52,7 @@ function probes(): void {
     login: () => document.body !== null && document.body.textContent?.includes('登 录') === true,
     newsRow: () => document.querySelector('[data-testid="home-news-row"]') !== null,
     agreement: () => document.querySelector('[data-testid="agreement-title"]') !== null,
+    comment: () => document.querySelector('[data-testid="comment-avatar"]') !== null,
   };
   const tick = () => {
     for (const [name, test] of Object.entries(watched)) {
@@ -110,15 +111,18 @@ async function freshPage(env: Env, rate: number, member: boolean): Promise<{ con
   return { context, page, cdp };
 }
 
-/** Serves "home/index" changed by `edit`. */
-async function editHome(page: Page, edit: (result: Record<string, unknown>) => void): Promise<void> {
-  await page.route(/\/home\/index(\?|$)/, async (route) => {
+/** Serves the answers of the API path `path` changed by `edit`. */
+async function editAnswer(page: Page, path: string, edit: (result: Record<string, unknown>) => void): Promise<void> {
+  await page.route(new RegExp(`/${path}(\\?|$)`), async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { result: Record<string, unknown> };
     edit(body.result);
     await route.fulfill({ response, body: JSON.stringify(body), headers: { ...response.headers(), 'content-type': 'application/json' } });
   });
 }
+
+/** Serves "home/index" changed by `edit`. */
+const editHome = (page: Page, edit: (result: Record<string, unknown>) => void) => editAnswer(page, 'home/index', edit);
 
 function manyNews(result: Record<string, unknown>, count: number): void {
   const seed = result.industryNew as Record<string, unknown>[];
@@ -264,6 +268,48 @@ async function manyBanners(env: Env, rate: number): Promise<Sample> {
     await page.waitForTimeout(3000);
     const probe = await readProbe(page);
     return { row, tabs: answered - pressed, longest: taskFigures(probe.tasks, 0, Infinity).longest };
+  } finally {
+    await context.close();
+  }
+}
+
+/** An article with 5,000 comments (each with a reply), opened from the home news and closed again. */
+async function manyComments(env: Env, rate: number): Promise<Sample> {
+  const { context, page } = await freshPage(env, rate, true);
+  try {
+    await editAnswer(page, 'new/new-info', (result) => {
+      const comment = Array.from({ length: 5000 }, (_, i) => ({
+        id: String(900_000 + i),
+        user_id: String(1 + (i % 20)),
+        nickname: `读者${(i % 20) + 1}`,
+        avatar_show: '',
+        content: `第 ${i + 1} 条评论：数据很及时，感谢协会的整理。`,
+        created_at: String(1717200000 + i * 60),
+        child: [{ nickname: '编辑', content: `谢谢第 ${i + 1} 位读者` }],
+      }));
+      Object.assign(result, { comment, commentCount: comment.length, is_comment: '1' });
+    });
+    await page.goto(env.web);
+    await waitMark(page, 'newsRow');
+    const from = await page.evaluate(() => performance.now());
+    await page.getByTestId('home-news-row').first().click();
+    const shown = await waitMark(page, 'comment').catch(() => NaN);
+    await page.waitForTimeout(2000);
+    const opened = await readProbe(page);
+    // Leaving: from the back press until the details and their comments are gone.
+    const leftFrom = Date.now();
+    const backAt = await page.evaluate(() => performance.now());
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="comment-avatar"]') === null, undefined, { timeout: CAP_MS, polling: 50 });
+    const left = Date.now() - leftFrom;
+    await page.waitForTimeout(1000);
+    const closed = await readProbe(page);
+    return {
+      shown: shown - from,
+      openLongest: taskFigures(opened.tasks, from, backAt).longest,
+      left,
+      leaveLongest: taskFigures(closed.tasks, backAt, Infinity).longest,
+    };
   } finally {
     await context.close();
   }
@@ -536,6 +582,13 @@ async function main(): Promise<void> {
           line('5,000 banners: start -> first news row', col(banners, 'row'), 'ms');
           line('5,000 banners: two tab presses answered in', col(banners, 'tabs'), 'ms');
           line('5,000 banners: longest task', col(banners, 'longest'), 'ms');
+        }
+        if (wanted('comments')) {
+          const comments = await repeat(HEAVY_RUNS, () => manyComments(env, rate));
+          line('5,000 comments: open -> first comment', col(comments, 'shown'), 'ms');
+          line('5,000 comments: longest task while opening', col(comments, 'openLongest'), 'ms');
+          line('5,000 comments: back press -> details gone', col(comments, 'left'), 'ms');
+          line('5,000 comments: longest task while leaving', col(comments, 'leaveLongest'), 'ms');
         }
         if (rate === 1 && wanted('heap')) {
           const heap = await repeat(1, () => adVisits(env, rate));

@@ -1,10 +1,11 @@
-import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type FlatListProps, type ListRenderItemInfo } from 'react-native';
 import { Colors } from '../base/Theme';
 import { mapsOf, textOf } from '../data/guards';
 import { pushPage } from '../ui/navigation';
 import { CommentEvent, EventBusUtil } from '../utils/EventBusUtil';
 import { Utils } from '../utils/Utils';
+import { LIST_WINDOW } from './listWindow';
 import { RadiusImage } from './RadiusImage';
 import { Text } from './Text';
 
@@ -16,22 +17,42 @@ type Props = {
   list: readonly CommentRecord[];
   /** Comments are open for the article: rows offer "回复". */
   canComment: boolean;
-};
+  /** What scrolls above the comments (an article's body), drawn as the list's header. */
+  header?: React.ReactElement | null;
+} & Pick<FlatListProps<CommentRecord>, 'style' | 'contentContainerStyle' | 'keyboardShouldPersistTaps' | 'testID'>;
 
 const LINK = '#5282FB';
 const AVATAR = 36;
 
+const keyOf = (record: CommentRecord, i: number) => textOf(record.id) || String(i);
+
 /**
- * The comments of an article with their replies, inside a details screen's scrolling content (it
- * does not scroll by itself).
+ * The comments of an article with their replies, as one scrolling list under `header`: the rows
+ * are drawn as they come into view, so thousands of comments cost what a screenful costs. They sit
+ * on one white card, each row drawing its slice of it; no comments, no card.
  */
-export function CommentPage({ list, canComment }: Props): React.JSX.Element {
+export function CommentPage({ list, canComment, header, style, contentContainerStyle, keyboardShouldPersistTaps, testID }: Props): React.JSX.Element {
+  const last = list.length - 1;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<CommentRecord>) => (
+      <View style={[styles.card, index === 0 && styles.cardTop, index === last && styles.cardBottom, last === 0 && styles.cardAlone]} testID={index === 0 ? 'comment-page' : undefined}>
+        <_CommentRow record={item} canComment={canComment} />
+      </View>
+    ),
+    [canComment, last],
+  );
   return (
-    <View style={styles.card} testID="comment-page">
-      {list.map((record, i) => (
-        <_CommentRow key={textOf(record.id) || String(i)} record={record} canComment={canComment} />
-      ))}
-    </View>
+    <FlatList
+      {...LIST_WINDOW}
+      data={list as CommentRecord[]}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      ListHeaderComponent={header}
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      testID={testID}
+    />
   );
 }
 
@@ -79,7 +100,10 @@ function _CommentRow({ record, canComment }: { record: CommentRecord; canComment
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.white, borderRadius: 8, minHeight: 80, paddingHorizontal: 12, paddingVertical: 4 },
+  card: { backgroundColor: Colors.white, paddingHorizontal: 12 },
+  cardTop: { borderTopLeftRadius: 8, borderTopRightRadius: 8, paddingTop: 4 },
+  cardBottom: { borderBottomLeftRadius: 8, borderBottomRightRadius: 8, paddingBottom: 4 },
+  cardAlone: { minHeight: 80 },
   row: { flexDirection: 'row', paddingVertical: 10 },
   // A round clip around the rounded picture.
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden', marginRight: 10 },

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../../base/Theme';
 import { useCompositeSubscription } from '../../../base/useCompositeSubscription';
 import { listOf } from '../../../data/guards';
@@ -34,12 +34,16 @@ export function TestCommentPage({ route }: { route: { params?: { newId?: string 
   return (
     <View style={styles.page}>
       <AppBar title="评论" />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heard} testID="comment-heard">
-          {heard || '—'}
-        </Text>
-        <CommentPage list={comments} canComment={open} />
-      </ScrollView>
+      <CommentPage
+        list={comments}
+        canComment={open}
+        header={
+          <Text style={styles.heard} testID="comment-heard">
+            {heard || '—'}
+          </Text>
+        }
+        contentContainerStyle={styles.content}
+      />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
+  FlatList,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -18,6 +19,7 @@ import { fieldText, mapsOf, valueAt } from '../../../../data/guards';
 import { logger } from '../../../../platform/logger';
 import { IndustryInfoProvide } from '../../../../viewmodel/home/IndustryInfoProvide';
 import { AppBar } from '../../../../widget/AppBar';
+import { LIST_WINDOW } from '../../../../widget/listWindow';
 import { LoadingPage } from '../../../../widget/LoadingPage';
 import { Text } from '../../../../widget/Text';
 import { pushPage } from '../../../navigation';
@@ -46,7 +48,7 @@ function _IndustryInfoState(): React.JSX.Element {
   const ad = useSelector(provide, (p) => p.ad);
   // The tab bar's selection, and the generation of its controller (a new one when the categories come).
   const [tab, setTab] = useState({ generation: 0, index: 0 });
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<FlatList<unknown>>(null);
   const [pageHeight, setPageHeight] = useState(0);
   const shownPage = useRef(0);
 
@@ -71,9 +73,9 @@ function _IndustryInfoState(): React.JSX.Element {
   }, []);
 
   /** With `p` the pager moves to the page; without it the tab selection follows the pager. */
-  const onPageChange = (index: number, { p }: { p?: ScrollView | null } = {}) => {
+  const onPageChange = (index: number, { p }: { p?: FlatList<unknown> | null } = {}) => {
     if (p) {
-      p.scrollTo({ y: index * pageHeight, animated: true });
+      p.scrollToOffset({ offset: index * pageHeight, animated: true });
     } else {
       setTab((t) => (t.index === index ? t : { ...t, index }));
     }
@@ -128,21 +130,23 @@ function _IndustryInfoState(): React.JSX.Element {
         {list.length === 0 ? (
           <LoadingPage />
         ) : (
-          <ScrollView
+          // The sections are drawn as they come into view: a long answer costs what a screenful costs.
+          <FlatList
+            {...LIST_WINDOW}
             ref={pager}
+            data={list}
+            keyExtractor={(_, i) => String(i)}
+            renderItem={({ item, index }) => (
+              <View style={{ height: pageHeight > 0 ? pageHeight : undefined }}>{_setupItem(item, () => onMore(index))}</View>
+            )}
+            getItemLayout={pageHeight > 0 ? (_, index) => ({ length: pageHeight, offset: pageHeight * index, index }) : undefined}
             style={styles.pager}
             onLayout={onPagerLayout}
             onScroll={onScroll}
             scrollEventThrottle={16}
             showsVerticalScrollIndicator={false}
             testID="info-pager"
-          >
-            {list.map((section, i) => (
-              <View key={i} style={{ height: pageHeight > 0 ? pageHeight : undefined }}>
-                {_setupItem(section, () => onMore(i))}
-              </View>
-            ))}
-          </ScrollView>
+          />
         )}
       </GestureRoot>
     </View>

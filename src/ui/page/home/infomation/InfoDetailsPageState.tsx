@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { Portal } from 'react-native-paper';
 import { Button, Dialog } from '../../../../widget/PaperViews';
@@ -190,24 +190,36 @@ function _setupContent({ provide, placeholderAlone, survey }: { provide: Article
     );
   }
   const file = textOf(data.file_url_show);
+  // One list: the body, attachment and survey as its header, then the comments drawn as they come
+  // into view.
   return (
-    <ScrollView style={styles.content} contentContainerStyle={styles.scroll} testID="details-content">
-      {body !== '' ? <HtmlPage content={body} /> : <LoadingPage />}
-      <FilePreviewPage url={file} />
-      {survey}
-      <_buildComment provide={provide} />
-    </ScrollView>
+    <_buildComment
+      provide={provide}
+      header={
+        <>
+          {body !== '' ? <HtmlPage content={body} /> : <LoadingPage />}
+          <FilePreviewPage url={file} />
+          {survey}
+        </>
+      }
+    />
   );
 }
 
-function _buildComment({ provide }: { provide: ArticleDetailsProvide }): React.JSX.Element | null {
+/** The comment section under `header`: nothing below it while there are no comments. */
+function _buildComment({ provide, header }: { provide: ArticleDetailsProvide; header: React.ReactElement }): React.JSX.Element {
   const commentList = useSelector(provide, (p) => p.commentList);
   const canComment = useSelector(provide, (p) => p.canComment);
-  if (commentList.length === 0) return null;
   return (
-    <View style={styles.comments}>
-      <CommentPage list={commentList} canComment={canComment} />
-    </View>
+    <CommentPage
+      list={commentList}
+      canComment={canComment}
+      header={<View style={commentList.length === 0 ? null : styles.aboveComments}>{header}</View>}
+      style={styles.content}
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+      testID="details-content"
+    />
   );
 }
 
@@ -291,7 +303,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   content: { flex: 1 },
   scroll: { padding: 10, paddingBottom: 20 },
-  comments: { marginTop: 10 },
+  aboveComments: { marginBottom: 10 },
   bottom: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white, paddingHorizontal: 10, paddingVertical: 8 },
   inputBox: { flex: 1, height: 36, borderRadius: 18, backgroundColor: '#F2F2F2', justifyContent: 'center', paddingHorizontal: 14, marginRight: 6 },
   input: { fontSize: 14, color: Colors.text, padding: 0 },

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -9,10 +9,10 @@ import { ColorsUtil } from '../../../../utils/ColorsUtil';
 import { TechCategoryProvide } from '../../../../viewmodel/home/TechCategoryProvide';
 import { AppBar } from '../../../../widget/AppBar';
 import { LoadingPage } from '../../../../widget/LoadingPage';
-import { RefreshableScroll, useRefresh } from '../../../../widget/RefreshableScroll';
+import { RefreshableList, useRefresh } from '../../../../widget/RefreshableScroll';
 import { Text } from '../../../../widget/Text';
 import { pushPage } from '../../../navigation';
-import { _buildItem as _buildArticle, Divider, listStyles } from '../infomation/newsViews';
+import { _buildItem as _buildArticle, boxedRow, listStyles } from '../infomation/newsViews';
 
 const COLUMNS = 3;
 const GAP = 10;
@@ -27,38 +27,44 @@ function _TechCategoryState(): React.JSX.Element {
   // The first load when the screen opens, again at each pull-down; the spinner ends with the
   // request. Nothing here pages.
   const refresher = useRefresh({ request: () => provide.getData() });
+  const categoryList = useSelector(provide, (p) => p.categoryList);
+  const list = useSelector(provide, (p) => p.list);
+  const lines = useMemo(() => _buildBody(categoryList, list), [categoryList, list]);
   return (
     <View style={listStyles.page}>
       <AppBar title="技术资料" />
-      <RefreshableScroll refresher={refresher} testID="tech-category">
-        {_buildBody(provide)}
-      </RefreshableScroll>
+      <RefreshableList
+        refresher={refresher}
+        data={lines}
+        keyExtractor={(item) => item.key}
+        renderItem={({ item }) => (item.kind === 'cate' ? _buildCate(item.row, item.first) : _buildContent(item.document, item.index, list.length))}
+        ListHeaderComponent={categoryList.length === 0 ? <LoadingPage /> : null}
+        contentContainerStyle={styles.column}
+        testID="tech-category"
+      />
     </View>
   );
 }
 
-function _buildBody(provide: TechCategoryProvide): React.JSX.Element {
-  return (
-    <View style={styles.column}>
-      <_Cate provide={provide} />
-      <_Content provide={provide} />
-    </View>
-  );
+/** A line of the screen's one list: a row of the grid, or one document below it. */
+type Line = { key: string; kind: 'cate'; row: PlainMap[]; first: boolean } | { key: string; kind: 'document'; document: PlainMap; index: number };
+
+/**
+ * The grid's rows of three categories, then the documents: one scrolling column, drawn as it comes
+ * into view, so thousands of categories or documents cost what a screenful costs.
+ */
+function _buildBody(categoryList: PlainMap[], list: PlainMap[]): Line[] {
+  const lines: Line[] = [];
+  for (let i = 0; i < categoryList.length; i += COLUMNS) lines.push({ key: `c${i}`, kind: 'cate', row: categoryList.slice(i, i + COLUMNS), first: i === 0 });
+  list.forEach((document, index) => lines.push({ key: `d${index}`, kind: 'document', document, index }));
+  return lines;
 }
 
-/** The grid of categories, three a row; the placeholder until there are any. */
-function _Cate({ provide }: { provide: TechCategoryProvide }): React.JSX.Element {
-  const categoryList = useSelector(provide, (p) => p.categoryList);
-  if (categoryList.length === 0) return <LoadingPage />;
-  const rows: PlainMap[][] = [];
-  for (let i = 0; i < categoryList.length; i += COLUMNS) rows.push(categoryList.slice(i, i + COLUMNS));
+/** One row of the category grid, three tiles wide (the placeholder above stands for an empty grid). */
+function _buildCate(row: PlainMap[], first: boolean): React.JSX.Element {
   return (
-    <View style={styles.grid} testID="tech-grid">
-      {rows.map((row, r) => (
-        <View key={r} style={styles.gridRow} testID="tech-grid-row">
-          {Array.from({ length: COLUMNS }, (_, c) => (row[c] === undefined ? <View key={c} style={styles.cell} /> : <View key={c} style={styles.cell}>{_buildItem(row[c]!)}</View>))}
-        </View>
-      ))}
+    <View style={[styles.gridRow, first ? null : styles.nextRow]} testID="tech-grid-row">
+      {Array.from({ length: COLUMNS }, (_, c) => (row[c] === undefined ? <View key={c} style={styles.cell} /> : <View key={c} style={styles.cell}>{_buildItem(row[c]!)}</View>))}
     </View>
   );
 }
@@ -87,20 +93,9 @@ function _TileIcon({ url }: { url: string }): React.JSX.Element {
   return <Image source={{ uri: url }} style={styles.tileIcon} contentFit="fill" cachePolicy="disk" onError={() => setFailed(url)} />;
 }
 
-/** The documents below the grid; no room at all while there are none. */
-function _Content({ provide }: { provide: TechCategoryProvide }): React.JSX.Element | null {
-  const list = useSelector(provide, (p) => p.list);
-  if (list.length === 0) return null;
-  return (
-    <View style={[listStyles.card, styles.documents]} testID="tech-documents">
-      {list.map((document, i) => (
-        <React.Fragment key={i}>
-          {i > 0 ? <Divider /> : null}
-          {_buildItem2(document)}
-        </React.Fragment>
-      ))}
-    </View>
-  );
+/** A document below the grid, on its band of the documents' white box. */
+function _buildContent(document: PlainMap, index: number, count: number): React.JSX.Element {
+  return <View style={index === 0 ? styles.documents : null}>{boxedRow(index, count, _buildItem2(document))}</View>;
 }
 
 /** One document row: a tap on the thumbnail opens the photo view, elsewhere the document. */
@@ -110,8 +105,8 @@ function _buildItem2(document: PlainMap): React.JSX.Element {
 
 const styles = StyleSheet.create({
   column: { padding: GAP },
-  grid: { gap: GAP },
   gridRow: { flexDirection: 'row', gap: GAP },
+  nextRow: { marginTop: GAP },
   cell: { flex: 1 },
   tile: { aspectRatio: 1.1, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   tileIcon: { width: 35, height: 35 },

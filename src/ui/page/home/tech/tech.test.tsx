@@ -50,7 +50,7 @@ describe('document categories', () => {
     answerHttp(ok({ cate: SEVEN.slice(0, 2), data: [] }));
     await open('TechCategory');
     expect(screen.getAllByTestId('tech-tile')).toHaveLength(2);
-    expect(screen.queryByTestId('tech-documents')).toBeNull();
+    expect(screen.queryAllByTestId('tech-document-row')).toHaveLength(0);
     answerHttp({ status: 200, body: { status: 'error', result: { error_msg: '系统繁忙', error_code: 500 } } });
     const scroll = () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props;
     await act(() => scroll().onRefresh());
