@@ -131,7 +131,7 @@ describe('shell', () => {
   it('after logout and a new login, registers the second user', async () => {
     const tools = await openUserTools(userA);
     const view = await startApp('App');
-    await tools.deleteUserData();
+    await act(() => tools.deleteUserData());
     view.unmount();
     expect(loggedLines).toContain('app释放');
     expect(pushCalls[pushCalls.length - 1]).toBe('stop');
