@@ -17,9 +17,13 @@ export function NoticeDetailPage({ route }: ScreenProps<'mine::NoticeDetailPage'
     <View style={styles.page}>
       <AppBar title="站内公告" />
       <ScrollView contentContainerStyle={styles.content} testID="notice-detail">
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.time}>{Utils.getTime(textForm(map.updated_at))}</Text>
-        <HtmlPage content={content} />
+        <View style={styles.card} testID="notice-card">
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.time}>{Utils.getTime(textForm(map.updated_at))}</Text>
+          <View style={styles.body}>
+            <HtmlPage content={content} />
+          </View>
+        </View>
       </ScrollView>
     </View>
   );
@@ -28,6 +32,9 @@ export function NoticeDetailPage({ route }: ScreenProps<'mine::NoticeDetailPage'
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   content: { padding: 10 },
-  title: { fontSize: 18, fontWeight: '600', color: Colors.text, lineHeight: 26 },
-  time: { fontSize: 13, color: Colors.grey, marginTop: 8, marginBottom: 10 },
+  // One white card holds the title, the time and the body.
+  card: { backgroundColor: Colors.white, borderRadius: 10, padding: 8 },
+  title: { fontSize: 20, color: Colors.black, marginTop: 10 },
+  time: { fontSize: 13, color: 'rgba(0, 0, 0, 0.45)', marginTop: 10, marginBottom: 20 },
+  body: { margin: 10 },
 });

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { navigationRef } from '../../navigation';
 import { openUserTools } from '../../../../test/startApp';
 import { startOn } from '../../../../test/startOn';
@@ -59,5 +59,19 @@ describe('site announcements', () => {
     fireEvent.press(screen.getByText('数字时间'));
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'mine::NoticeDetailPage', params: { map: { title: '数字时间', updated_at: 1717200000 } } });
     expect(screen.getAllByText('2024-06-01 08:00').length).toBeGreaterThan(0);
+  });
+});
+
+describe('an announcement', () => {
+  it('its title, time and body sit in one white rounded card', async () => {
+    await startOn('mine::NoticeDetailPage', { map: { title: '春节放假通知', updated_at: 1717200000, content: '<p>正文</p>' } });
+    await settle();
+    const card = screen.getByTestId('notice-card');
+    expect(StyleSheet.flatten(card.props.style)).toMatchObject({ backgroundColor: '#FFFFFF', borderRadius: 10 });
+    const title = within(card).getByText('春节放假通知');
+    const time = within(card).getByText('2024-06-01 08:00');
+    expect(within(card).getByTestId('html-body')).toBeTruthy();
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: 20, marginTop: 10 });
+    expect(StyleSheet.flatten(time.props.style)).toMatchObject({ fontSize: 13, color: 'rgba(0, 0, 0, 0.45)', marginTop: 10, marginBottom: 20 });
   });
 });
