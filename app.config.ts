@@ -32,7 +32,10 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       },
       web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
       plugins: [
-        ['expo-splash-screen', { image: './assets/images/logo.png', imageWidth: 140, resizeMode: 'contain', backgroundColor: PAGE_BACKGROUND }],
+        // The launch screens show the splash's background alone: the ones this plugin makes can only
+        // centre their picture (Android 12 and later always do), while the app's splash draws the logo
+        // 200 from the top, so a logo here would jump at every cold start. The picture is blank.
+        ['expo-splash-screen', { image: './assets/images/launch_blank.png', imageWidth: 140, resizeMode: 'contain', backgroundColor: PAGE_BACKGROUND }],
         ['expo-secure-store', { faceIDPermission: false }],
         [
           'expo-image-picker',

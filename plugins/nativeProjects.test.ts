@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
@@ -46,6 +47,48 @@ function copyApp(): string {
 /** A plist as plain objects (the parser's have no prototype). */
 function readPlist(path: string): Record<string, any> {
   return JSON.parse(JSON.stringify(plist.parse(readFileSync(path, 'utf8'))));
+}
+
+/** Whether every pixel of a PNG (8 bits, RGBA) is fully transparent. */
+function drawsNothing(path: string): boolean {
+  const png = readFileSync(path);
+  let at = 8;
+  let width = 0;
+  let height = 0;
+  let kind = -1;
+  const data: Buffer[] = [];
+  while (at < png.length) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    const body = png.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') {
+      [width, height, kind] = [body.readUInt32BE(0), body.readUInt32BE(4), body[9]];
+      assert.equal(body[8], 8, `${path}: not 8 bits a channel`);
+    }
+    if (type === 'IDAT') data.push(body);
+    at += 12 + length;
+  }
+  assert.equal(kind, 6, `${path}: not RGBA`);
+  // Undo the row filters just far enough to read each pixel's alpha.
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * 4;
+  let previous = Buffer.alloc(stride);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const row = Buffer.from(raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)));
+    for (let x = 0; x < stride; x++) {
+      const a = x >= 4 ? row[x - 4] : 0;
+      const b = previous[x];
+      const c = x >= 4 ? previous[x - 4] : 0;
+      const p = a + b - c;
+      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
+      const add = [0, a, b, (a + b) >> 1, paeth][filter];
+      row[x] = (row[x] + add) & 0xff;
+      if (x % 4 === 3 && row[x] !== 0) return false;
+    }
+    previous = row;
+  }
+  return true;
 }
 
 function expo(dir: string, args: string[], settings: SettingsEnv) {
@@ -234,14 +277,27 @@ describe('native projects from the sample settings', () => {
     }
   });
 
-  test('icons and splash come from the app\'s own pictures', () => {
+  test('icons come from the app\'s own pictures', () => {
     const colors = file(android, 'app/src/main/res/values/colors.xml');
-    assert.match(colors, /<color name="splashscreen_background">#FBF2E9<\/color>/);
     assert.match(colors, /<color name="iconBackground">#D81E14<\/color>/);
     assert.ok(existsSync(join(android, 'app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp')));
-    assert.ok(existsSync(join(android, 'app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png')));
     assert.ok(readdirSync(join(ios, 'Images.xcassets/AppIcon.appiconset')).some((f) => f.endsWith('.png')));
-    assert.ok(existsSync(join(ios, 'Images.xcassets/SplashScreenLogo.imageset')));
+  });
+
+  // The app's splash draws the logo 200 from the top; a logo centred before it would jump.
+  test('the launch screens show the splash background and no logo', () => {
+    const res = join(android, 'app/src/main/res');
+    assert.match(file(res, 'values/colors.xml'), /<color name="splashscreen_background">#FBF2E9<\/color>/);
+    const androidPictures = readdirSync(res)
+      .map((d) => join(res, d, 'splashscreen_logo.png'))
+      .filter((path) => existsSync(path));
+    assert.ok(androidPictures.length > 0, 'the launch screen has no icon picture');
+
+    const imageset = join(ios, 'Images.xcassets/SplashScreenLogo.imageset');
+    const iosPictures = readdirSync(imageset).filter((f) => f.endsWith('.png')).map((f) => join(imageset, f));
+    assert.ok(iosPictures.length > 0, 'the launch storyboard has no picture');
+    for (const path of [...androidPictures, ...iosPictures]) assert.ok(drawsNothing(path), `${path} draws something`);
+    assert.match(file(ios, 'SplashScreen.storyboard'), /<color key="backgroundColor" name="SplashScreenBackground"\/>/);
   });
 
   test('a wrong push key stops the config with its message', () => {

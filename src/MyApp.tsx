@@ -10,6 +10,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { AppConfig } from './base/AppConfig';
 import { Colors } from './base/Theme';
+import { keepAnimationsOnAvailableDriver } from './platform/animationDriver';
 import { backPress } from './platform/backPress';
 import { browserLinking, documentTitle, fitsLogin, FRESH_START } from './ui/browserHistory';
 import { navigationRef, type RootStackParamList, type RouteName } from './ui/navigation';
@@ -19,6 +20,9 @@ import { screens } from './ui/routes';
 import { testScreens } from './ui/testScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Before the first dialog, menu or button of paper animates.
+keepAnimationsOnAvailableDriver();
 
 const paperTheme = {
   ...MD3LightTheme,

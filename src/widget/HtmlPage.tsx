@@ -66,11 +66,14 @@ export function HtmlPage({ content }: { content: string }): React.JSX.Element {
 export function WindowedHtmlPage({
   content,
   header,
+  headerInCard = false,
   contentStyle,
   testID = 'html-pieces',
 }: {
   content: string;
   header?: React.ReactElement;
+  /** The header is the card's top (a title over the body), the body kept 10 inside the card. */
+  headerInCard?: boolean;
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }): React.JSX.Element {
@@ -84,12 +87,20 @@ export function WindowedHtmlPage({
         {...LIST_WINDOW}
         style={styles.fill}
         contentContainerStyle={contentStyle}
-        ListHeaderComponent={header}
+        ListHeaderComponent={headerInCard && header !== undefined ? <View style={[styles.slice, styles.sliceTop]}>{header}</View> : header}
         data={pieces}
         keyExtractor={(_piece, i) => String(i)}
         renderItem={({ item, index }) => (
           // Each piece is a slice of the one card.
-          <View style={[styles.slice, index === 0 && styles.sliceTop, index === last && styles.sliceBottom]} onLayout={index === 0 ? (e) => setWidth(e.nativeEvent.layout.width) : undefined}>
+          <View
+            style={[
+              styles.slice,
+              headerInCard && styles.sliceInCard,
+              index === 0 && !headerInCard && styles.sliceTop,
+              index === last && styles.sliceBottom,
+              index === last && headerInCard && styles.lastInCard,
+            ]}
+            onLayout={index === 0 ? (e) => setWidth(e.nativeEvent.layout.width) : undefined}>
             <_Body html={item} width={width} onLongPress={() => setSheet(true)} testID={index === 0 ? 'html-body' : undefined} />
           </View>
         )}
@@ -120,5 +131,7 @@ const styles = StyleSheet.create({
   slice: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
   sliceTop: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   sliceBottom: { borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
+  sliceInCard: { paddingHorizontal: 10 },
+  lastInCard: { paddingBottom: 10 + PADDING },
   body: { paddingHorizontal: PADDING },
 });

@@ -22,18 +22,19 @@ function side(value: number): DimensionValue {
   return Number.isFinite(value) ? value : '100%';
 }
 
-type Shown = 'loading' | 'shown' | 'failed';
+type Shown = 'loading' | 'shown' | 'failed' | 'none';
 
 /**
  * A network picture with corners of radius 5, stretched to exactly its box; a spinner while it
- * loads, a red error icon when it cannot be loaded. What it showed belongs to its address: drawn
- * again, a loaded picture stays shown; a new address loads afresh. Off screen (in the browser) it
- * neither loads nor turns its spinner until it comes near the screen.
+ * loads, a red error icon when it cannot be loaded. A record without a picture (an empty address)
+ * gets a neutral placeholder that loads nothing and opens nothing. What it showed belongs to its
+ * address: drawn again, a loaded picture stays shown; a new address loads afresh. Off screen (in
+ * the browser) it neither loads nor turns its spinner until it comes near the screen.
  */
 export function RadiusImage({ url, width, height, tappable = false, radius }: Props): React.JSX.Element {
   const [state, setState] = useState<{ url: string; shown: Shown }>({ url, shown: 'loading' });
-  // A record without a picture address shows the error icon at once.
-  const shown: Shown = url === '' ? 'failed' : state.url === url ? state.shown : 'loading';
+  const none = url.trim() === '';
+  const shown: Shown = none ? 'none' : state.url === url ? state.shown : 'loading';
   const set = (next: Shown) => setState((now) => (now.url === url && now.shown === next ? now : { url, shown: next }));
   const source = useMemo(() => ({ uri: url }), [url]);
   const boxRef = useRef<View>(null);
@@ -46,11 +47,14 @@ export function RadiusImage({ url, width, height, tappable = false, radius }: Pr
       ref={boxRef}
       style={[styles.clip, box, radius === undefined ? null : { borderRadius: radius }]}
       disabled={!tappable}
-      accessibilityRole={tappable ? 'imagebutton' : 'image'}
+      accessibilityRole={tappable && !none ? 'imagebutton' : 'image'}
       testID="radius-image"
-      onPress={() => pushPage('SinglePhotoView', { url, tag: 'simple' })}
+      // A tappable slot without a picture still takes the tap, so it does not reach the row around it.
+      onPress={() => {
+        if (!none) pushPage('SinglePhotoView', { url, tag: 'simple' });
+      }}
     >
-      {seen ? (
+      {seen && !none ? (
         <Image
           source={source}
           style={StyleSheet.absoluteFill}
@@ -60,7 +64,11 @@ export function RadiusImage({ url, width, height, tappable = false, radius }: Pr
           onError={() => set('failed')}
         />
       ) : null}
-      {shown === 'shown' ? null : (
+      {shown === 'none' ? (
+        <View style={[styles.centre, styles.placeholder]} pointerEvents="none" testID="image-placeholder">
+          <MaterialIcons name="image" size={36} color="#BDBDBD" />
+        </View>
+      ) : shown === 'shown' ? null : (
         <View style={styles.centre} pointerEvents="none">
           {shown === 'loading' ? (
             inView ? <ActivityIndicator color={Colors.primary} testID="image-loading" /> : null
@@ -75,5 +83,6 @@ export function RadiusImage({ url, width, height, tappable = false, radius }: Pr
 
 const styles = StyleSheet.create({
   clip: { borderRadius: 5, overflow: 'hidden' },
+  placeholder: { backgroundColor: Colors.divider },
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });

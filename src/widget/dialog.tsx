@@ -6,7 +6,9 @@ import { Colors } from '../base/Theme';
 import { Text } from './Text';
 
 type AlertProps = {
-  content: string;
+  /** A question asked as the alert's title, with no body under it. */
+  title?: string;
+  content?: string;
   confirmText: string;
   cancelText: string;
   withCancel: boolean;
@@ -15,7 +17,7 @@ type AlertProps = {
   onClose: (result: boolean) => void;
 };
 
-function AlertView({ content, confirmText, cancelText, withCancel, dismissable = false, onClose }: AlertProps): React.JSX.Element {
+function AlertView({ title, content, confirmText, cancelText, withCancel, dismissable = false, onClose }: AlertProps): React.JSX.Element {
   const [visible, setVisible] = useState(true);
   const close = (result: boolean) => {
     setVisible(false);
@@ -24,7 +26,12 @@ function AlertView({ content, confirmText, cancelText, withCancel, dismissable =
   return (
     <Dialog visible={visible} dismissable={dismissable} onDismiss={() => close(false)} style={styles.dialog}>
       <Dialog.Content>
-        <Text style={styles.content}>{content}</Text>
+        {title === undefined ? null : (
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+        )}
+        {content === undefined ? null : <Text style={styles.content}>{content}</Text>}
       </Dialog.Content>
       <Dialog.Actions style={styles.actions}>
         {withCancel ? (
@@ -32,7 +39,7 @@ function AlertView({ content, confirmText, cancelText, withCancel, dismissable =
             {cancelText}
           </Button>
         ) : null}
-        <Button onPress={() => close(true)} labelStyle={styles.confirm} textColor="#007AFF">
+        <Button onPress={() => close(true)} labelStyle={title === undefined ? styles.confirm : [styles.confirm, styles.default]} textColor="#007AFF">
           {confirmText}
         </Button>
       </Dialog.Actions>
@@ -62,18 +69,20 @@ export function showAlert(flag: boolean, confirmText: string, content: string): 
 }
 
 /**
- * A question with "取消" and "确定" (the default action). Resolves true for "确定"; "取消" and a tap
- * outside resolve false.
+ * A question, as the title of an iOS-style alert with no body, with "取消" and "确定" (the default
+ * action, in bold). Resolves true for "确定"; "取消" and a tap outside resolve false.
  */
 export function showConfirm(question: string): Promise<boolean> {
-  return openAlert({ content: question, confirmText: '确定', cancelText: '取消', withCancel: true, dismissable: true });
+  return openAlert({ title: question, confirmText: '确定', cancelText: '取消', withCancel: true, dismissable: true });
 }
 
 export const dialog = { showAlert, showConfirm };
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 14 },
+  title: { fontSize: 17, lineHeight: 22, fontWeight: '600', color: Colors.black, textAlign: 'center' },
   content: { fontSize: 16, lineHeight: 22, color: Colors.text, textAlign: 'center' },
   actions: { justifyContent: 'center' },
   confirm: { fontSize: 18 },
+  default: { fontWeight: 'bold' },
 });

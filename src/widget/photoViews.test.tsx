@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform } from 'react-native';
+import { Platform, Pressable } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { GestureDetector, type ComposedGesture } from 'react-native-gesture-handler';
@@ -69,6 +69,24 @@ describe('RadiusImage', () => {
     fireEvent.press(screen.getByTestId('radius-image'));
     expect(currentRoute()?.name).toBe(route);
     if (tappable) expect(currentRoute()?.params).toEqual({ url: PHOTO, tag: 'simple' });
+  });
+  it.each([
+    ['an empty address', ''],
+    ['an address of spaces', '  '],
+  ])('%s: a neutral placeholder, nothing loads, and a tap opens nothing, not even the row around it', async (_name, url) => {
+    const rowTaps: string[] = [];
+    await startOn(() => (
+      <Pressable testID="row" onPress={() => rowTaps.push('row')}>
+        <RadiusImage url={url} width={140} height={90} tappable />
+      </Pressable>
+    ));
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    expect(screen.UNSAFE_queryByProps({ contentFit: 'fill' })).toBeNull();
+    expect(screen.UNSAFE_queryByProps({ name: 'error' })).toBeNull();
+    expect(screen.queryByTestId('image-loading')).toBeNull();
+    fireEvent.press(screen.getByTestId('radius-image'));
+    expect(currentRoute()?.name).toBe(TEST_HOST);
+    expect(rowTaps).toEqual([]);
   });
 });
 

@@ -1,11 +1,14 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LoadingDialog } from './LoadingDialog';
 import { LoadingPage } from './LoadingPage';
 import { MyClipper } from './MyClipper';
 import { TopView } from './TopView';
 import { MyFooter } from './MyFooter';
-import { showAlert } from './dialog';
+import { showAlert, showConfirm } from './dialog';
+import { Text } from './Text';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { pressBack } from '../../test/fakes/backPress';
 
@@ -86,6 +89,41 @@ describe('showAlert', () => {
     flush();
     expect(result).toBe(true);
     expect(screen.queryByText('你的注册信息已经提交！')).toBeNull();
+  });
+});
+
+describe('showConfirm', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  // A label's weight, as the texts around it pass it down.
+  const weight = (label: string) => {
+    for (let node: ReactTestInstance | null = screen.getByText(label); node !== null; node = node.parent) {
+      const own = StyleSheet.flatten(node.props.style)?.fontWeight;
+      if (own !== undefined) return own;
+    }
+    return undefined;
+  };
+
+  it.each([
+    ['确定', true],
+    ['取消', false],
+  ])('asks its question as the title with no body; %s closes it with %p', async (action, expected) => {
+    renderWithProviders(<></>);
+    let result: boolean | undefined;
+    act(() => {
+      showConfirm('是否清理缓存?').then((r) => (result = r));
+    });
+    flush();
+    expect(screen.getByRole('header', { name: '是否清理缓存?' })).toBeTruthy();
+    // Title, 取消 and 确定 are the alert's only texts.
+    expect(screen.UNSAFE_queryAllByType(Text).map((t) => t.props.children).filter((c) => typeof c === 'string')).toEqual(['是否清理缓存?', '取消', '确定']);
+    // 确定 is the default action, in bold; 取消 is not.
+    expect(weight('确定')).toBe('bold');
+    expect(weight('取消')).not.toBe('bold');
+    await act(async () => fireEvent.press(screen.getByText(action)));
+    flush();
+    expect(result).toBe(expected);
+    expect(screen.queryByText('是否清理缓存?')).toBeNull();
   });
 });
 

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Image } from 'expo-image';
 import { AppConfig } from '../../../base/AppConfig';
+import { assetIcon } from '../../../widget/AssetIcons';
 import { navigationRef } from '../../navigation';
 import { openUserTools } from '../../../../test/startApp';
 import { startOn } from '../../../../test/startOn';
@@ -63,6 +66,18 @@ describe('profile editing', () => {
     expect(screen.getByText('编辑资料')).toBeTruthy();
     for (const label of shown) expect(screen.getByText(label)).toBeTruthy();
     for (const label of hidden) expect(screen.queryByText(label)).toBeNull();
+  });
+
+  it('every row draws its icon 30 wide; the avatar\'s change mark stays 20', async () => {
+    answer();
+    await openEdit({ ...member, type: 1 });
+    const widths = (icon: string) =>
+      screen
+        .UNSAFE_getAllByType(Image)
+        .filter((i) => i.props.source === assetIcon(icon))
+        .map((i) => StyleSheet.flatten(i.props.style).width);
+    for (const icon of ['ic_nick_name', 'ic_age', 'ic_update_pwd', 'ic_personal_profile']) expect(widths(icon)).toEqual([30]);
+    expect(widths('ic_change_icon')).toEqual([20]);
   });
 
   it('fields start with the record as text; absent or null start empty with the hint', async () => {

@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   change: { position: 'absolute', right: -2, bottom: -2 },
   changeIcon: { width: 20, height: 20 },
   row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, backgroundColor: Colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.divider },
-  rowIcon: { width: 20, height: 20, marginRight: 10 },
+  rowIcon: { width: 30, height: 30, marginRight: 10 },
   label: { fontSize: 14, fontWeight: '700', color: Colors.text },
   grow: { flex: 1 },
   field: { flex: 1, marginLeft: 12, fontSize: 14, color: Colors.text, textAlign: 'right', paddingVertical: 0 },

@@ -71,7 +71,7 @@ export function FollowPage(): React.JSX.Element {
 function _PersonList({ kind, provide }: { kind: 'fans' | 'follow'; provide: FansProvide | FollowProvide }): React.JSX.Element {
   const subscription = useCompositeSubscription();
   const send = useLoadingRequest(subscription);
-  const paged = usePagedList<PersonRow>({ request: (map) => provide.getData(map), refreshList: FansProvide.rows });
+  const paged = usePagedList<PersonRow>({ request: (map) => provide.getData(map), canLoadMore: true, refreshList: FansProvide.rows });
 
   const onFollow = useCallback(
     (row: PersonRow) => {

@@ -89,7 +89,7 @@ export function FeedbackHistoryPage(): React.JSX.Element {
 
 function _FeedbackHistoryPageState(): React.JSX.Element {
   const [provide] = useState(() => new FeedBackHistoryProvide());
-  const paged = usePagedList<PlainMap>({ request: (map) => provide.getNoticeData(map), refreshList: FeedBackHistoryProvide.rows });
+  const paged = usePagedList<PlainMap>({ request: (map) => provide.getNoticeData(map), canLoadMore: true, refreshList: FeedBackHistoryProvide.rows });
   const _buildItem = useCallback(
     (record: PlainMap) => (
       <View style={styles.card} testID="feedback-row">

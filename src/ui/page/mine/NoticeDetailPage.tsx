@@ -19,11 +19,12 @@ export function NoticeDetailPage({ route }: ScreenProps<'mine::NoticeDetailPage'
       <WindowedHtmlPage
         content={content}
         contentStyle={styles.content}
+        headerInCard
         header={
-          <>
+          <View style={styles.cardTop} testID="notice-card">
             <Text style={styles.title}>{title}</Text>
             <Text style={styles.time}>{Utils.getTime(textForm(map.updated_at))}</Text>
-          </>
+          </View>
         }
         testID="notice-detail"
       />
@@ -34,6 +35,8 @@ export function NoticeDetailPage({ route }: ScreenProps<'mine::NoticeDetailPage'
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   content: { padding: 10 },
-  title: { fontSize: 18, fontWeight: '600', color: Colors.text, lineHeight: 26 },
-  time: { fontSize: 13, color: Colors.grey, marginTop: 8, marginBottom: 10 },
+  // The top of the one white card that holds the title, the time and the body.
+  cardTop: { paddingTop: 8, paddingHorizontal: 8 },
+  title: { fontSize: 20, color: Colors.black, marginTop: 10 },
+  time: { fontSize: 13, color: 'rgba(0, 0, 0, 0.45)', marginTop: 10, marginBottom: 20 },
 });

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { navigationRef } from '../../navigation';
 import { openUserTools } from '../../../../test/startApp';
 import { startOn } from '../../../../test/startOn';
@@ -59,5 +60,32 @@ describe('site announcements', () => {
     fireEvent.press(screen.getByText('数字时间'));
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'mine::NoticeDetailPage', params: { map: { title: '数字时间', updated_at: 1717200000 } } });
     expect(screen.getAllByText('2024-06-01 08:00').length).toBeGreaterThan(0);
+  });
+});
+
+/** The style of the nearest white slice of the card around `node`. */
+function sliceStyle(node: ReactTestInstance): ViewStyle {
+  for (let at: ReactTestInstance | null = node; at !== null; at = at.parent) {
+    const style = StyleSheet.flatten(at.props.style as StyleProp<ViewStyle>);
+    if (style?.backgroundColor !== undefined) return style;
+  }
+  throw new Error('no slice around the node');
+}
+
+describe('an announcement', () => {
+  it('its title, time and body sit in one white rounded card', async () => {
+    await startOn('mine::NoticeDetailPage', { map: { title: '春节放假通知', updated_at: 1717200000, content: '<p>正文</p>' } });
+    await settle();
+    // The card is drawn in slices (a long body is laid out piece by piece): its top holds the
+    // title and the time, the body's slices follow, the last one closes the rounded card.
+    const top = screen.getByTestId('notice-card');
+    expect(sliceStyle(top)).toMatchObject({ backgroundColor: '#FFFFFF', borderTopLeftRadius: 10, borderTopRightRadius: 10 });
+    const title = within(top).getByText('春节放假通知');
+    const time = within(top).getByText('2024-06-01 08:00');
+    const body = screen.getByTestId('html-body');
+    expect(sliceStyle(body)).toMatchObject({ backgroundColor: '#FFFFFF', borderBottomLeftRadius: 10, borderBottomRightRadius: 10 });
+    expect(sliceStyle(body).borderTopLeftRadius).toBeUndefined();
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: 20, marginTop: 10 });
+    expect(StyleSheet.flatten(time.props.style)).toMatchObject({ fontSize: 13, color: 'rgba(0, 0, 0, 0.45)', marginTop: 10, marginBottom: 20 });
   });
 });

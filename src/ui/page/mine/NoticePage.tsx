@@ -17,7 +17,7 @@ export function NoticePage(): React.JSX.Element {
 
 function _NoticePageState(): React.JSX.Element {
   const [provide] = useState(() => new NoticeProvide());
-  const paged = usePagedList<PlainMap>({ request: (map) => provide.getNoticeData(map), refreshList: NoticeProvide.rows });
+  const paged = usePagedList<PlainMap>({ request: (map) => provide.getNoticeData(map), canLoadMore: true, refreshList: NoticeProvide.rows });
   const _buildItem = useCallback(
     (record: PlainMap) => (
       <Pressable accessibilityRole="button" style={({ pressed }) => [styles.row, pressed && styles.pressed]} onPress={() => pushPage('mine::NoticeDetailPage', { map: record })}>

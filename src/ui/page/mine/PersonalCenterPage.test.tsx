@@ -1,4 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Image } from 'expo-image';
 import { EventBusUtil, FansEvent } from '../../../utils/EventBusUtil';
 import { navigationRef } from '../../navigation';
 import { openUserTools } from '../../../../test/startApp';
@@ -88,6 +90,13 @@ describe('personal page', () => {
     expect(shown).toBe(labels.length);
     for (const l of labels) expect(screen.getByText(l)).toBeTruthy();
     if (labels.length === 6) expect(screen.queryByText('工作邮箱')).toBeNull();
+  });
+
+  it('every profile row draws its icon 30 wide', async () => {
+    answer({ ...other, type: 1 });
+    await openPage('8');
+    const icons = within(screen.getByTestId('personal-rows')).UNSAFE_getAllByType(Image);
+    expect(icons.map((icon) => StyleSheet.flatten(icon.props.style).width)).toEqual(Array(7).fill(30));
   });
 
   it('values show as text; absent or null values, nickname and counts have their stand-ins', async () => {

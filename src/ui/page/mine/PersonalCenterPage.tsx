@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   followText: { color: Colors.white, fontSize: 13 },
   row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.divider },
-  rowIcon: { width: 20, height: 20, marginRight: 10 },
+  rowIcon: { width: 30, height: 30, marginRight: 10 },
   rowLabel: { fontSize: 14, fontWeight: '700', color: Colors.text },
   rowValue: { flex: 1, fontSize: 13, color: Colors.grey, textAlign: 'right', marginLeft: 12 },
   band: { height: 10, backgroundColor: Colors.page },

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { answerByPath, ok, refused, sentTo, useFakeHttp, type SentRequest } from '../../../../../test/fakes/http';
 import { toastTexts } from '../../../../../test/fakes/toast';
 import { openUserTools } from '../../../../../test/startApp';
@@ -100,6 +102,23 @@ describe('report list', () => {
     expect(screen.getByText('加载中')).toBeTruthy();
     act(() => jest.advanceTimersByTime(3000));
     expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
+  it('the placeholder sits in the white rounded card the rows sit in', async () => {
+    serve([]);
+    await openList();
+    // The nearest view around the placeholder that has a background of its own.
+    const backdrop = (text: string) => {
+      for (let node: ReactTestInstance | null = screen.getByText(text); node !== null; node = node.parent) {
+        const style = StyleSheet.flatten(node.props.style);
+        if (typeof node.type === 'string' && style?.backgroundColor !== undefined) return style;
+      }
+      return undefined;
+    };
+    for (const text of ['加载中', '暂无数据']) {
+      expect(backdrop(text)).toMatchObject({ backgroundColor: '#FFFFFF', borderTopLeftRadius: 8, borderBottomRightRadius: 8 });
+      act(() => jest.advanceTimersByTime(3000));
+    }
   });
 
   it('a report without a picture has none; a tap opens the report by its id as text', async () => {

@@ -5,6 +5,7 @@ import { Colors } from '../../../../base/Theme';
 import { mapsOf, type PlainMap } from '../../../../data/guards';
 import { ReportListProvide } from '../../../../viewmodel/home/ReportListProvide';
 import { AppBar } from '../../../../widget/AppBar';
+import { LoadingPage } from '../../../../widget/LoadingPage';
 import { PagedList, usePagedList } from '../../../../widget/PagedList';
 import { SearchBox } from '../../../../widget/SearchBox';
 import { ReportRow, RowDivider } from './ReportRow';
@@ -39,7 +40,11 @@ function _ReportListState(): React.JSX.Element {
           </View>
         )}
         separator={_Separator}
-        empty={undefined}
+        empty={
+          <View style={[styles.cardRow, styles.first, styles.last]}>
+            <LoadingPage />
+          </View>
+        }
         contentContainerStyle={styles.content}
         testID="report-list"
       />

@@ -1,6 +1,7 @@
 import { ScrollView } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { article } from '../../../../../test/fakes/articleServer';
+import { loggedLines } from '../../../../../test/fakes/logger';
 import { answerHttp, ok, useFakeHttp, type FakeAnswer } from '../../../../../test/fakes/http';
 import { openUserTools } from '../../../../../test/startApp';
 import { startOn } from '../../../../../test/startOn';
@@ -61,12 +62,37 @@ describe('news categories', () => {
     const pager = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.testID === 'info-pager')!;
     const scrollTo = jest.spyOn(pager.instance as { scrollTo: (o: object) => void }, 'scrollTo');
     fireEvent.press(tab('国际资讯'));
-    expect(scrollTo).toHaveBeenLastCalledWith({ y: 480, animated: true });
+    act(() => jest.advanceTimersByTime(500));
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 480, animated: false });
     expect(selectedTab()).toBe(1);
     scrollPager(960);
     expect(selectedTab()).toBe(2);
     fireEvent(field(), 'submitEditing', { nativeEvent: { text: '展会' } });
     expect(route()).toMatchObject({ name: 'NewsListPage', params: { id: '2', keyword: '展会', cateName: '搜索' } });
+  });
+
+  it('a tap on a tab moves the pager in 500 ms on the ease curve; the tab bar writes each change of its index', async () => {
+    server();
+    await open();
+    const pager = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.testID === 'info-pager')!;
+    const scrollTo = jest.spyOn(pager.instance as { scrollTo: (o: { y: number }) => void }, 'scrollTo');
+    const lastY = () => scrollTo.mock.calls.at(-1)?.[0].y;
+    fireEvent.press(tab('国际资讯'));
+    // Half the time in, the ease curve has gone about 80% of the way (linear: 50%, ease-in: 30%).
+    act(() => jest.advanceTimersByTime(250));
+    expect(lastY()).toBeGreaterThan(0.75 * 480);
+    expect(lastY()).toBeLessThan(0.85 * 480);
+    act(() => jest.advanceTimersByTime(250));
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 480, animated: false });
+    const calls = scrollTo.mock.calls.length;
+    act(() => jest.advanceTimersByTime(500));
+    expect(scrollTo.mock.calls).toHaveLength(calls);
+
+    fireEvent.press(tab('国际资讯'));
+    scrollPager(960);
+    const indexLines = loggedLines.filter((line) => /^\d+$/.test(line));
+    expect(indexLines).toEqual(['1', '2']);
+    expect(loggedLines).toContain('id: 2');
   });
 
   it('categories arriving after the sections rebuild the tabs with the first selected, whatever page is shown', async () => {
@@ -75,6 +101,8 @@ describe('news categories', () => {
     await open();
     expect(screen.getAllByRole('tab')).toHaveLength(1);
     scrollPager(960);
+    // The one tab before the categories writes nothing.
+    expect(loggedLines.filter((line) => /^\d+$/.test(line))).toEqual([]);
     answerCategories(ok(CATEGORIES));
     await settle();
     expect(screen.getAllByRole('tab')).toHaveLength(3);

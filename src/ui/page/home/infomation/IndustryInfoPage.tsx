@@ -1,5 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
+  Animated,
+  Easing,
   FlatList,
   Pressable,
   ScrollView,
@@ -32,6 +34,10 @@ const SECTION_BAND = require('../../../../../assets/images/bg_info.png');
 const PAGE_SHARE = 0.96;
 /** At most this many articles of a section are shown; "更多" opens the rest. */
 const SECTION_ROWS = 3;
+/** A tap on a tab moves the pager to its page in this time, on the ease curve. */
+const PAGE_MOVE_MS = 500;
+// The ease curve as CSS draws it (React Native's `Easing.ease` is a different, ease-in curve).
+const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 
 const openNews = (id: string) => pushPage('IndustryInfoDetailsPage', { id });
 
@@ -48,9 +54,14 @@ function _IndustryInfoState(): React.JSX.Element {
   const ad = useSelector(provide, (p) => p.ad);
   // The tab bar's selection, and the generation of its controller (a new one when the categories come).
   const [tab, setTab] = useState({ generation: 0, index: 0 });
+  const tabNow = useRef(tab);
+  tabNow.current = tab;
   const pager = useRef<FlatList<unknown>>(null);
   const [pageHeight, setPageHeight] = useState(0);
   const shownPage = useRef(0);
+  const pagerOffset = useRef(0);
+  const pagerMove = useRef<Animated.CompositeAnimation | null>(null);
+  useEffect(() => () => pagerMove.current?.stop(), []);
 
   const getCategory = () => {
     subscription.add(
@@ -72,13 +83,29 @@ function _IndustryInfoState(): React.JSX.Element {
     // Both requests once, when the screen opens.
   }, []);
 
+  /** The tab bar's selection moves; once the categories are there, each change is written out. */
+  const selectTab = (index: number) => {
+    const now = tabNow.current;
+    if (now.index === index) return;
+    if (now.generation > 0) logger.line(String(index));
+    tabNow.current = { ...now, index };
+    setTab(tabNow.current);
+  };
+
+  /** Moves the pager to an offset in `PAGE_MOVE_MS` on the ease curve (a later move or a drag stops it). */
+  const movePager = (p: FlatList<unknown>, y: number) => {
+    pagerMove.current?.stop();
+    const offset = new Animated.Value(pagerOffset.current);
+    offset.addListener(({ value }) => p.scrollToOffset({ offset: value, animated: false }));
+    const move = Animated.timing(offset, { toValue: y, duration: PAGE_MOVE_MS, easing: EASE, useNativeDriver: false });
+    pagerMove.current = move;
+    move.start(() => offset.removeAllListeners());
+  };
+
   /** With `p` the pager moves to the page; without it the tab selection follows the pager. */
   const onPageChange = (index: number, { p }: { p?: FlatList<unknown> | null } = {}) => {
-    if (p) {
-      p.scrollToOffset({ offset: index * pageHeight, animated: true });
-    } else {
-      setTab((t) => (t.index === index ? t : { ...t, index }));
-    }
+    if (p) movePager(p, index * pageHeight);
+    else selectTab(index);
   };
 
   const tabChange = (index: number) => {
@@ -87,11 +114,12 @@ function _IndustryInfoState(): React.JSX.Element {
       provide.cateId = id;
       logger.line(`id: ${id}`);
     }
-    setTab((t) => ({ ...t, index }));
+    selectTab(index);
     onPageChange(index, { p: pager.current });
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    pagerOffset.current = e.nativeEvent.contentOffset.y;
     if (pageHeight <= 0) return;
     const index = Math.round(e.nativeEvent.contentOffset.y / pageHeight);
     if (index !== shownPage.current) {
@@ -143,6 +171,7 @@ function _IndustryInfoState(): React.JSX.Element {
             style={styles.pager}
             onLayout={onPagerLayout}
             onScroll={onScroll}
+            onScrollBeginDrag={() => pagerMove.current?.stop()}
             scrollEventThrottle={16}
             showsVerticalScrollIndicator={false}
             testID="info-pager"
