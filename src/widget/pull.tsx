@@ -145,6 +145,8 @@ export function usePullToRefresh(target: PullTarget, refreshEnabled: boolean) {
     onScroll,
     onLayout,
     onContentSizeChange,
+    // A tap on a row or a button acts at once while the keyboard of a search field is up.
+    keyboardShouldPersistTaps: 'handled' as const,
     scrollEventThrottle: 16,
     bounces: false,
     overScrollMode: 'never' as const,

@@ -18,6 +18,7 @@ import { AppBar } from '../../../../widget/AppBar';
 import { CommentPage } from '../../../../widget/CommentPage';
 import { FilePreviewPage } from '../../../../widget/FilePreviewPage';
 import { HtmlPage } from '../../../../widget/HtmlPage';
+import { BottomBar } from '../../../../widget/keyboard';
 import { LoadingPage } from '../../../../widget/LoadingPage';
 import { ShareBottomSheet } from '../../../../widget/ShareBottomSheet';
 import { Text, TextInput } from '../../../../widget/Text';
@@ -139,7 +140,7 @@ export function _InfoDetailsPageState({ id, provide, onCollect, shareType, place
     <View style={styles.page}>
       <AppBar title={title} />
       <_setupContent provide={provide} placeholderAlone={placeholderAlone} survey={survey?.(send)} />
-      <View style={styles.bottom}>
+      <BottomBar style={styles.bottom} testID="details-bottom">
         <View style={styles.inputBox}>
           <TextInput
             style={styles.input}
@@ -158,7 +159,7 @@ export function _InfoDetailsPageState({ id, provide, onCollect, shareType, place
         <Pressable accessibilityRole="button" accessibilityLabel="分享" hitSlop={6} style={styles.iconButton} onPress={showShare}>
           <Image source={require('../../../../../assets/images/ic_share.png')} style={styles.icon} tintColor={GREY} contentFit="contain" />
         </Pressable>
-      </View>
+      </BottomBar>
       {replyTo === null ? null : (
         <_CommentDialog
           msg={replyTo}
@@ -189,7 +190,7 @@ function _setupContent({ provide, placeholderAlone, survey }: { provide: Article
   }
   const file = textOf(data.file_url_show);
   return (
-    <ScrollView style={styles.content} contentContainerStyle={styles.scroll} testID="details-content">
+    <ScrollView style={styles.content} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="details-content">
       {hasBody ? <HtmlPage content={textOf(data.content)} /> : <LoadingPage />}
       <FilePreviewPage url={file} />
       {survey}

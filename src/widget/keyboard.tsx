@@ -1,0 +1,120 @@
+/**
+ * Keeping controls clear of what covers the screen's bottom: the home indicator, Android's
+ * navigation bar, and the on-screen keyboard. The app is drawn edge to edge on both platforms, so
+ * nothing shrinks the window when the keyboard opens: `useKeyboardCover` tells how much of it the
+ * keyboard hides, `BottomBar` lifts a bar pinned to the bottom above all of it, and
+ * `KeyboardScrollView` (a form) shrinks above the keyboard and scrolls the field typed in into view.
+ */
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type HostInstance,
+  type KeyboardEvent,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+/** The room kept between the field typed in and the keyboard's top. */
+const FIELD_MARGIN = 12;
+
+// iOS tells before the keyboard moves (so the screen moves with it), Android once it has.
+const SHOW = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+const HIDE = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+
+/** How much of the screen's bottom the on-screen keyboard covers now; 0 while it is down. */
+export function useKeyboardCover(): number {
+  const { bottom } = useSafeAreaInsets();
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener(SHOW, (e: KeyboardEvent) => setHeight(Math.max(0, e.endCoordinates.height)));
+    const hidden = Keyboard.addListener(HIDE, () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  if (height === 0) return 0;
+  // Android measures the keyboard above its navigation bar, iOS from the screen's bottom edge.
+  return Platform.OS === 'android' ? height + bottom : height;
+}
+
+/** The room a view pinned to the screen's bottom leaves below its controls. */
+export function useBottomInset(): number {
+  const { bottom } = useSafeAreaInsets();
+  return Math.max(bottom, useKeyboardCover());
+}
+
+type BarProps = { style?: StyleProp<ViewStyle>; children: React.ReactNode; testID?: string };
+
+/**
+ * A bar or button row pinned to the screen's bottom: below its own padding it keeps clear of the
+ * home indicator and the navigation bar, and rises above the keyboard while it is up.
+ */
+export function BottomBar({ style, children, testID }: BarProps): React.JSX.Element {
+  const inset = useBottomInset();
+  const own = StyleSheet.flatten(style) ?? {};
+  const padding = own.paddingBottom ?? own.paddingVertical ?? own.padding ?? 0;
+  return (
+    <View style={[style, { paddingBottom: (typeof padding === 'number' ? padding : 0) + inset }]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The scroll view of a form. While the keyboard is up it ends at the keyboard's top, and the
+ * field typed in is scrolled up into the rest when it would lie under the keyboard. Taps on its
+ * rows and buttons act at once instead of only closing the keyboard.
+ */
+export function KeyboardScrollView({ style, onLayout, onScroll, children, ...props }: ScrollViewProps): React.JSX.Element {
+  const cover = useKeyboardCover();
+  const scroll = useRef<ScrollView>(null);
+  const offset = useRef(0);
+
+  const keepFocusedInView = (height: number) => {
+    const field = TextInput.State.currentlyFocusedInput();
+    // The content's own view (typed only on the JavaScript side of the scroll view).
+    const content = (scroll.current as unknown as { getInnerViewRef?: () => HostInstance | null } | null)?.getInnerViewRef?.() ?? null;
+    if (cover === 0 || field === null || content === null) return;
+    // Fails (and does nothing) when the field is not one of this view's.
+    field.measureLayout(
+      content,
+      (_x, y, _width, fieldHeight) => {
+        const hidden = y + fieldHeight + FIELD_MARGIN - (offset.current + height);
+        if (hidden > 0) scroll.current?.scrollTo({ y: offset.current + hidden, animated: true });
+      },
+      () => undefined,
+    );
+  };
+
+  return (
+    <ScrollView
+      ref={scroll}
+      keyboardShouldPersistTaps="handled"
+      scrollEventThrottle={16}
+      {...props}
+      style={[style, { marginBottom: cover }]}
+      onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        offset.current = e.nativeEvent.contentOffset.y;
+        onScroll?.(e);
+      }}
+      onLayout={(e: LayoutChangeEvent) => {
+        // The view has just shrunk above the keyboard (or the keyboard changed its height).
+        keepFocusedInView(e.nativeEvent.layout.height);
+        onLayout?.(e);
+      }}
+    >
+      {children}
+    </ScrollView>
+  );
+}
