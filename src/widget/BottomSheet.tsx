@@ -36,7 +36,7 @@ export function BottomSheet({ visible, onDismiss, children, style }: Props): Rea
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
           <Pressable testID="sheet-backdrop" accessibilityLabel="关闭" style={StyleSheet.absoluteFill} onPress={onDismiss} />
         </Animated.View>
-        <Animated.View style={[styles.sheet, { paddingBottom: bottomInset, transform: [{ translateY }] }, style]}>{children}</Animated.View>
+        <Animated.View style={[styles.sheet, { paddingBottom: bottomInset, transform: [{ translateY }] }, style]} testID="bottom-sheet">{children}</Animated.View>
       </View>
     </Modal>
   );

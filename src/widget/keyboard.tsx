@@ -27,17 +27,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 /** The room kept between the field typed in and the keyboard's top. */
 const FIELD_MARGIN = 12;
 
-// iOS tells before the keyboard moves (so the screen moves with it), Android once it has.
-const SHOW = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-const HIDE = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-
 /** How much of the screen's bottom the on-screen keyboard covers now; 0 while it is down. */
 export function useKeyboardCover(): number {
   const { bottom } = useSafeAreaInsets();
   const [height, setHeight] = useState(0);
   useEffect(() => {
-    const shown = Keyboard.addListener(SHOW, (e: KeyboardEvent) => setHeight(Math.max(0, e.endCoordinates.height)));
-    const hidden = Keyboard.addListener(HIDE, () => setHeight(0));
+    // iOS tells before the keyboard moves (so the screen moves with it), Android once it has.
+    const ios = Platform.OS === 'ios';
+    const shown = Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', (e: KeyboardEvent) => setHeight(Math.max(0, e.endCoordinates.height)));
+    const hidden = Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', () => setHeight(0));
     return () => {
       shown.remove();
       hidden.remove();

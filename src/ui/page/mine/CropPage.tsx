@@ -191,7 +191,7 @@ export function CropPage({ route }: ScreenProps<'CropPage'>): React.JSX.Element 
           );
         })}
       </View>
-      <BottomBar style={styles.actions}>
+      <BottomBar style={styles.actions} testID="crop-actions">
         <Pressable accessibilityRole="button" style={styles.cancel} onPress={() => finish(null)} disabled={busy}>
           <Text style={styles.cancelText}>取消</Text>
         </Pressable>
