@@ -142,14 +142,18 @@ describe('forms while the keyboard is up', () => {
 });
 
 describe('lists under a field while the keyboard is up', () => {
-  // A tap on a row, a tab or a button acts at once instead of only closing the keyboard.
-  it('the details body takes the first tap', async () => {
-    await openOnNotchedPhone('IndustryInfoDetailsPage');
-    expect(screen.getByTestId('details-content').props.keyboardShouldPersistTaps).toBe('handled');
-  });
+  const NEWS_HOME = (path: string) => (path.endsWith('new/new-category') ? ok([{ id: '1', cate_name: '国内资讯' }]) : ok({ data: [{ id: '1', cate_name: '国内资讯', new: [] }], ad: [] }));
+  const byTestId = (testID: string) => () => screen.getByTestId(testID);
 
-  it('a paged list takes the first tap', async () => {
-    await openOnNotchedPhone('mine::NoticePage', {});
-    expect(screen.UNSAFE_getByType(FlatList).props.keyboardShouldPersistTaps).toBe('handled');
+  // A tap on a row, a tab or a button acts at once instead of only closing the keyboard.
+  it.each([
+    ['the details body', 'IndustryInfoDetailsPage', { id: '25' }, null, byTestId('details-content')],
+    ['a paged list', 'mine::NoticePage', {}, null, () => screen.UNSAFE_getByType(FlatList)],
+    ['the news tabs under the search field', 'IndustryInfoPage', {}, NEWS_HOME, byTestId('info-tabs')],
+    ['the news pages under the search field', 'IndustryInfoPage', {}, NEWS_HOME, byTestId('info-pager')],
+  ] as const)('%s takes the first tap', async (_label, route, params, server, list) => {
+    if (server !== null) answerHttp((request) => server(request.url));
+    await openOnNotchedPhone(route, params);
+    expect(list().props.keyboardShouldPersistTaps).toBe('handled');
   });
 });
