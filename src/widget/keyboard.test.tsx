@@ -115,17 +115,22 @@ describe('forms while the keyboard is up', () => {
     expect(styleOf('bar').paddingBottom).toBe(48);
   });
 
-  // [where the field lies in the form, the form's scroll offset, where it scrolls to (null: stays)]
+  // [screen, its scroll view, where the field lies in it, the scroll offset, where it scrolls to (null: stays)]
+  const FORM = ['EditPage', undefined] as const;
+  const DETAILS = ['IndustryInfoDetailsPage', 'details-content'] as const;
   it.each([
-    ['the last rows, under the keyboard', 700, 0, 700 + 40 + 12 - 400],
-    ['below, once scrolled part of the way', 700, 100, 700 + 40 + 12 - 400],
-    ['a row above the keyboard', 200, 0, null],
-    ['a row scrolled into the rest already', 700, 400, null],
-  ])('the field typed in: %s', async (_label, fieldTop, offset, target) => {
-    await openOnNotchedPhone('EditPage', {});
+    ['a form: the last rows, under the keyboard', FORM, 700, 0, 700 + 40 + 12 - 400],
+    ['a form: below, once scrolled part of the way', FORM, 700, 100, 700 + 40 + 12 - 400],
+    ['a form: a row above the keyboard', FORM, 200, 0, null],
+    ['a form: a row scrolled into the rest already', FORM, 700, 400, null],
+    ["the details: the survey's text answer under the risen bar", DETAILS, 650, 0, 650 + 40 + 12 - 400],
+    ["the details: the survey's text answer above it", DETAILS, 300, 0, null],
+  ] as const)('the field typed in: %s', async (_label, [route, testID], fieldTop, offset, target) => {
+    await openOnNotchedPhone(route, { id: '25' });
     const field = { measureLayout: (_to: unknown, done: (x: number, y: number, w: number, h: number) => void) => done(15, fieldTop, 360, 40) };
     jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(field as unknown as ReturnType<typeof TextInput.State.currentlyFocusedInput>);
-    const scroll = formScroll();
+    const scrollView = () => screen.UNSAFE_getAllByType(ScrollView).find((view) => testID === undefined || view.props.testID === testID)!;
+    const scroll = scrollView();
     jest.spyOn(scroll.instance, 'getInnerViewRef').mockReturnValue({});
     const scrollTo = jest.spyOn(scroll.instance, 'scrollTo');
     scrollTo.mockClear();
@@ -134,8 +139,8 @@ describe('forms while the keyboard is up', () => {
     fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 736 } } });
     expect(scrollTo).not.toHaveBeenCalled();
     keyboard(336);
-    // The form has shrunk above the keyboard: 400 of it still shows.
-    fireEvent(formScroll(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } } });
+    // The view has shrunk above the keyboard: 400 of it still shows.
+    fireEvent(scrollView(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } } });
     if (target === null) expect(scrollTo).not.toHaveBeenCalled();
     else expect(scrollTo).toHaveBeenCalledWith({ y: target, animated: true });
   });

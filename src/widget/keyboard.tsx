@@ -70,45 +70,59 @@ export function BottomBar({ style, children, testID }: BarProps): React.JSX.Elem
 }
 
 /**
- * The scroll view of a form. While the keyboard is up it ends at the keyboard's top, and the
- * field typed in is scrolled up into the rest when it would lie under the keyboard. Taps on its
- * rows and buttons act at once instead of only closing the keyboard.
+ * Props for a scroll view that holds fields and ends above the keyboard while it is up: when it
+ * has shrunk (or the keyboard changed its height), the field typed in is scrolled up into what
+ * still shows if it would lie under the keyboard. Taps on its rows and buttons act at once instead
+ * of only closing the keyboard.
  */
-export function KeyboardScrollView({ style, onLayout, onScroll, children, ...props }: ScrollViewProps): React.JSX.Element {
-  const cover = useKeyboardCover();
-  const scroll = useRef<ScrollView>(null);
+export function useFocusedFieldInView(cover: number) {
+  const ref = useRef<ScrollView>(null);
   const offset = useRef(0);
 
   const keepFocusedInView = (height: number) => {
     const field = TextInput.State.currentlyFocusedInput();
     // The content's own view (typed only on the JavaScript side of the scroll view).
-    const content = (scroll.current as unknown as { getInnerViewRef?: () => HostInstance | null } | null)?.getInnerViewRef?.() ?? null;
+    const content = (ref.current as unknown as { getInnerViewRef?: () => HostInstance | null } | null)?.getInnerViewRef?.() ?? null;
     if (cover === 0 || field === null || content === null) return;
     // Fails (and does nothing) when the field is not one of this view's.
     field.measureLayout(
       content,
       (_x, y, _width, fieldHeight) => {
         const hidden = y + fieldHeight + FIELD_MARGIN - (offset.current + height);
-        if (hidden > 0) scroll.current?.scrollTo({ y: offset.current + hidden, animated: true });
+        if (hidden > 0) ref.current?.scrollTo({ y: offset.current + hidden, animated: true });
       },
       () => undefined,
     );
   };
 
+  return {
+    ref,
+    keyboardShouldPersistTaps: 'handled' as const,
+    scrollEventThrottle: 16,
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = e.nativeEvent.contentOffset.y;
+    },
+    onLayout: (e: LayoutChangeEvent) => keepFocusedInView(e.nativeEvent.layout.height),
+  };
+}
+
+/** The scroll view of a form: it ends at the keyboard's top while the keyboard is up. */
+export function KeyboardScrollView({ style, onLayout, onScroll, children, ...props }: ScrollViewProps): React.JSX.Element {
+  const cover = useKeyboardCover();
+  const inView = useFocusedFieldInView(cover);
   return (
     <ScrollView
-      ref={scroll}
-      keyboardShouldPersistTaps="handled"
-      scrollEventThrottle={16}
+      ref={inView.ref}
+      keyboardShouldPersistTaps={inView.keyboardShouldPersistTaps}
+      scrollEventThrottle={inView.scrollEventThrottle}
       {...props}
       style={[style, { marginBottom: cover }]}
-      onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-        offset.current = e.nativeEvent.contentOffset.y;
+      onScroll={(e) => {
+        inView.onScroll(e);
         onScroll?.(e);
       }}
-      onLayout={(e: LayoutChangeEvent) => {
-        // The view has just shrunk above the keyboard (or the keyboard changed its height).
-        keepFocusedInView(e.nativeEvent.layout.height);
+      onLayout={(e) => {
+        inView.onLayout(e);
         onLayout?.(e);
       }}
     >

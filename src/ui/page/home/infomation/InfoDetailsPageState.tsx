@@ -18,7 +18,7 @@ import { AppBar } from '../../../../widget/AppBar';
 import { CommentPage } from '../../../../widget/CommentPage';
 import { FilePreviewPage } from '../../../../widget/FilePreviewPage';
 import { HtmlPage } from '../../../../widget/HtmlPage';
-import { BottomBar } from '../../../../widget/keyboard';
+import { BottomBar, useFocusedFieldInView, useKeyboardCover } from '../../../../widget/keyboard';
 import { LoadingPage } from '../../../../widget/LoadingPage';
 import { ShareBottomSheet } from '../../../../widget/ShareBottomSheet';
 import { Text, TextInput } from '../../../../widget/Text';
@@ -179,6 +179,8 @@ export function _InfoDetailsPageState({ id, provide, onCollect, shareType, place
 }
 
 function _setupContent({ provide, placeholderAlone, survey }: { provide: ArticleDetailsProvide; placeholderAlone: boolean; survey: React.ReactNode }): React.JSX.Element {
+  // The bottom bar rises with the keyboard; the survey's text answer stays in view above it.
+  const inView = useFocusedFieldInView(useKeyboardCover());
   const data = useSelector(provide, (p) => p.data);
   const hasBody = data.content !== undefined && data.content !== null;
   if (!hasBody && placeholderAlone) {
@@ -190,7 +192,7 @@ function _setupContent({ provide, placeholderAlone, survey }: { provide: Article
   }
   const file = textOf(data.file_url_show);
   return (
-    <ScrollView style={styles.content} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="details-content">
+    <ScrollView style={styles.content} contentContainerStyle={styles.scroll} {...inView} testID="details-content">
       {hasBody ? <HtmlPage content={textOf(data.content)} /> : <LoadingPage />}
       <FilePreviewPage url={file} />
       {survey}
