@@ -80,10 +80,12 @@ export function useFocusedFieldInView(cover: number) {
   const offset = useRef(0);
 
   const keepFocusedInView = (height: number) => {
+    // Only while the keyboard is up (never in the browser, which has none on screen).
+    if (cover === 0) return;
     const field = TextInput.State.currentlyFocusedInput();
     // The content's own view (typed only on the JavaScript side of the scroll view).
     const content = (ref.current as unknown as { getInnerViewRef?: () => HostInstance | null } | null)?.getInnerViewRef?.() ?? null;
-    if (cover === 0 || field === null || content === null) return;
+    if (field === null || content === null) return;
     // Fails (and does nothing) when the field is not one of this view's.
     field.measureLayout(
       content,
