@@ -3,15 +3,15 @@ import './iconFont';
 import { act, render } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { PaperProvider } from 'react-native-paper';
 import { navigationRef, type RouteName } from '../src/ui/navigation';
 import { preloadScreen } from '../src/ui/lazyScreen';
 import { screens } from '../src/ui/routes';
+import { NO_INSETS, phoneMetrics } from './renderWithProviders';
 
 const Stack = createNativeStackNavigator();
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** The route name of the view a test starts on. */
 export const TEST_HOST = 'TestHost';
@@ -19,15 +19,15 @@ export const TEST_HOST = 'TestHost';
 /**
  * Renders the app's stack of screens with `first` as the only route: a view of the test (shown as
  * the screen "TestHost") or one of the app's screens with its params; `more` adds screens of the
- * test by name. One tree, so everything the view pushes can be pressed too. (The whole app always
- * starts on the splash screen instead.)
+ * test by name; `insets`: the system bars the phone reports. One tree, so everything the view pushes
+ * can be pressed too. (The whole app always starts on the splash screen instead.)
  */
-export async function startOn(first: React.ComponentType | RouteName, params?: object, more: Record<string, React.ComponentType<any>> = {}) {
+export async function startOn(first: React.ComponentType | RouteName, params?: object, more: Record<string, React.ComponentType<any>> = {}, insets: EdgeInsets = NO_INSETS) {
   // Every screen's code at hand first, as after its first opening.
   await Promise.all(Object.values(screens).map(preloadScreen));
   const initial = typeof first === 'string' ? first : TEST_HOST;
   const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics(insets)}>
       <PaperProvider>
         <RootSiblingParent>
           <NavigationContainer ref={navigationRef}>

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useBottomInset } from './keyboard';
 
 type Props = {
   visible: boolean;
@@ -15,7 +15,7 @@ type Props = {
  * key closes it. Used by the share sheet, the pickers and the action sheets.
  */
 export function BottomSheet({ visible, onDismiss, children, style }: Props): React.JSX.Element {
-  const insets = useSafeAreaInsets();
+  const bottomInset = useBottomInset();
   const [mounted, setMounted] = useState(visible);
   const progress = useRef(new Animated.Value(0)).current;
 
@@ -36,7 +36,7 @@ export function BottomSheet({ visible, onDismiss, children, style }: Props): Rea
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
           <Pressable testID="sheet-backdrop" accessibilityLabel="关闭" style={StyleSheet.absoluteFill} onPress={onDismiss} />
         </Animated.View>
-        <Animated.View style={[styles.sheet, { paddingBottom: insets.bottom, transform: [{ translateY }] }, style]}>{children}</Animated.View>
+        <Animated.View style={[styles.sheet, { paddingBottom: bottomInset, transform: [{ translateY }] }, style]} testID="bottom-sheet">{children}</Animated.View>
       </View>
     </Modal>
   );

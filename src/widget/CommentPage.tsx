@@ -19,7 +19,8 @@ type Props = {
   canComment: boolean;
   /** What scrolls above the comments (an article's body), drawn as the list's header. */
   header?: React.ReactElement | null;
-} & Pick<FlatListProps<CommentRecord>, 'style' | 'contentContainerStyle' | 'keyboardShouldPersistTaps' | 'testID'>;
+  ref?: React.Ref<FlatList<never>>;
+} & Pick<FlatListProps<CommentRecord>, 'style' | 'contentContainerStyle' | 'keyboardShouldPersistTaps' | 'onScroll' | 'onLayout' | 'scrollEventThrottle' | 'testID'>;
 
 const LINK = '#5282FB';
 const AVATAR = 36;
@@ -31,7 +32,7 @@ const keyOf = (record: CommentRecord, i: number) => textOf(record.id) || String(
  * are drawn as they come into view, so thousands of comments cost what a screenful costs. They sit
  * on one white card, each row drawing its slice of it; no comments, no card.
  */
-export function CommentPage({ list, canComment, header, style, contentContainerStyle, keyboardShouldPersistTaps, testID }: Props): React.JSX.Element {
+export function CommentPage({ list, canComment, header, ref, ...listProps }: Props): React.JSX.Element {
   const last = list.length - 1;
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<CommentRecord>) => (
@@ -44,14 +45,12 @@ export function CommentPage({ list, canComment, header, style, contentContainerS
   return (
     <FlatList
       {...LIST_WINDOW}
+      {...listProps}
+      ref={ref as React.Ref<FlatList<CommentRecord>>}
       data={list as CommentRecord[]}
       renderItem={renderItem}
       keyExtractor={keyOf}
       ListHeaderComponent={header}
-      style={style}
-      contentContainerStyle={contentContainerStyle}
-      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-      testID={testID}
     />
   );
 }

@@ -145,6 +145,8 @@ export function usePullToRefresh(target: PullTarget, refreshEnabled: boolean) {
     onScroll,
     onLayout,
     onContentSizeChange,
+    // A tap on a row or a button acts at once while the keyboard of a search field is up.
+    keyboardShouldPersistTaps: 'handled' as const,
     scrollEventThrottle: 16,
     // On iOS the refresh control is pulled out by the bounce past the top, so a view that offers the
     // pull-down keeps it; Android pulls its refresh control without the over-scroll glow.

@@ -2,7 +2,6 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, PanResponder, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../../../base/Theme';
 import { imagePicker } from '../../../platform/imagePicker';
 import type { LocalPicture } from '../../../platform/imagePicker/types';
@@ -10,6 +9,7 @@ import { logger } from '../../../platform/logger';
 import { failureText, ToastUtils } from '../../../utils/ToastUtils';
 import { NOT_A_PICTURE_TOAST } from '../../../viewmodel/mine/pictureFlow';
 import { AppBar } from '../../../widget/AppBar';
+import { BottomBar } from '../../../widget/keyboard';
 import { settleCrop } from '../../../widget/cropRequest';
 import { Text } from '../../../widget/Text';
 import { useOwnRoute, type ScreenProps } from '../../navigation';
@@ -40,7 +40,6 @@ export function CropPage({ route }: ScreenProps<'CropPage'>): React.JSX.Element 
   const { requestId, uri } = route.params;
   const ownRoute = useOwnRoute();
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const [size, setSize] = useState({ width: route.params.width, height: route.params.height });
   const [box, setBox] = useState<Box>(() => presetBox(route.params.width, route.params.height, null));
   const [preset, setPreset] = useState<number | null>(INITIAL_PRESET);
@@ -192,14 +191,14 @@ export function CropPage({ route }: ScreenProps<'CropPage'>): React.JSX.Element 
           );
         })}
       </View>
-      <View style={[styles.actions, { paddingBottom: 16 + insets.bottom }]}>
+      <BottomBar style={styles.actions} testID="crop-actions">
         <Pressable accessibilityRole="button" style={styles.cancel} onPress={() => finish(null)} disabled={busy}>
           <Text style={styles.cancelText}>取消</Text>
         </Pressable>
         <Pressable accessibilityRole="button" style={[styles.confirm, busy && styles.busy]} onPress={confirm} disabled={busy}>
           {busy ? <ActivityIndicator color={Colors.white} size="small" /> : <Text style={styles.confirmText}>确定</Text>}
         </Pressable>
-      </View>
+      </BottomBar>
     </View>
   );
 }
@@ -233,7 +232,7 @@ const styles = StyleSheet.create({
   presetSelected: { borderColor: Colors.primary, backgroundColor: Colors.primary },
   presetText: { fontSize: 14, color: '#DDDDDD' },
   presetTextSelected: { color: Colors.white, fontWeight: '600' },
-  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingTop: 6, backgroundColor: '#141414' },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingTop: 6, paddingBottom: 16, backgroundColor: '#141414' },
   cancel: { height: 40, paddingHorizontal: 18, justifyContent: 'center' },
   cancelText: { fontSize: 16, color: '#EEEEEE' },
   confirm: { height: 40, minWidth: 96, paddingHorizontal: 22, borderRadius: 20, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },

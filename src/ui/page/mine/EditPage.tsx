@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppConfig } from '../../../base/AppConfig';
@@ -17,6 +17,7 @@ import { usePicturePicker } from '../../../widget/PicturePicker';
 import { Text, TextInput } from '../../../widget/Text';
 import { useLoadingRequest } from '../../../widget/useLoadingRequest';
 import { pushPage } from '../../navigation';
+import { KeyboardScrollView } from '../../../widget/keyboard';
 
 const { ProvideValue, useProvided: useEditProvide } = createProvideContext<EditProvide>('EditProvide');
 
@@ -71,7 +72,7 @@ function _EditPageState(): React.JSX.Element {
     <ProvideValue value={provide}>
       <View style={styles.page}>
         <AppBar title="编辑资料" />
-        <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        <KeyboardScrollView style={styles.page}>
           <_Avatar onChange={_pickImage} />
           {topRows(isVisitor).map((row) => (
             <_Row key={row.label} row={row} hint="请输入" />
@@ -83,7 +84,7 @@ function _EditPageState(): React.JSX.Element {
           <Pressable accessibilityRole="button" style={({ pressed }) => [styles.save, pressed && styles.pressed]} onPress={_save}>
             <Text style={styles.saveText}>保存</Text>
           </Pressable>
-        </ScrollView>
+        </KeyboardScrollView>
         {pictures.sheet}
       </View>
     </ProvideValue>

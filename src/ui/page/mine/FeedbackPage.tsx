@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from '../../../base/BaseProvide';
 import { useCompositeSubscription } from '../../../base/useCompositeSubscription';
 import { Colors } from '../../../base/Theme';
@@ -14,6 +14,7 @@ import { PrimaryButton } from '../../../widget/PrimaryButton';
 import { Text, TextInput } from '../../../widget/Text';
 import { useLoadingRequest } from '../../../widget/useLoadingRequest';
 import { pushPage, useOwnRoute } from '../../navigation';
+import { KeyboardScrollView } from '../../../widget/keyboard';
 
 /** "我要反馈": a question or opinion for the association, optionally anonymous, with a number for a reply. */
 export function FeedbackPage(): React.JSX.Element {
@@ -57,7 +58,7 @@ function _FeedbackPageState(): React.JSX.Element {
           </Pressable>
         }
       />
-      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView style={styles.page}>
         <View style={styles.row}>
           <Text style={styles.label}>问题标题</Text>
           <TextInput style={styles.field} placeholder="请输入标题" placeholderTextColor={Colors.grey} onChangeText={(text) => (provide.title = text)} />
@@ -77,7 +78,7 @@ function _FeedbackPageState(): React.JSX.Element {
         </View>
         <Text style={styles.note}>选填，如果您愿意我们联系您的话请填写</Text>
         <PrimaryButton title="提交" onPress={_save} style={styles.submit} />
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

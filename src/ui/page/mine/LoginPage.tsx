@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
@@ -22,6 +22,7 @@ import { pushPage, resetTo } from '../../navigation';
 import { useDoubleClickBack } from '../../../widget/useDoubleClickBack';
 import { useLoadingRequest } from '../../../widget/useLoadingRequest';
 import { requestCode } from './accountRequests';
+import { KeyboardScrollView } from '../../../widget/keyboard';
 
 const { ProvideValue, useProvided: useLoginProvide } = createProvideContext<LoginProvide>('LoginProvide');
 
@@ -116,7 +117,7 @@ function _LoginContentPage(): React.JSX.Element {
     <ProvideValue value={provide}>
       <View style={styles.page}>
         <AppBar title="登录" />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <KeyboardScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <Image source={require('../../../../assets/images/logo.png')} style={styles.logo} contentFit="contain" />
           <_PhoneRow />
           <_CodeRow onGetCode={_getCode} />
@@ -132,7 +133,7 @@ function _LoginContentPage(): React.JSX.Element {
           </View>
           <View style={styles.grow} />
           <Image source={require('../../../../assets/images/logo_b.png')} style={styles.mark} contentFit="contain" />
-        </ScrollView>
+        </KeyboardScrollView>
       </View>
     </ProvideValue>
   );

@@ -8,6 +8,7 @@ import { CallUtils } from '../../../utils/CallUtils';
 import { MemberCenterProvide, privilegeOf, renewLabel } from '../../../viewmodel/mine/MemberCenterProvide';
 import { AppBar } from '../../../widget/AppBar';
 import { WindowedHtmlPage } from '../../../widget/HtmlPage';
+import { BottomBar } from '../../../widget/keyboard';
 import { Text } from '../../../widget/Text';
 import { Carousel } from '../../../widget/Carousel';
 
@@ -120,17 +121,20 @@ function _buildBottom({ onCall }: { onCall: () => void }): React.JSX.Element {
   useSelector(provide, (p) => p.index);
   const label = provide.types.length === 0 ? '立即续费' : renewLabel(provide.current);
   return (
-    <Pressable accessibilityRole="button" style={({ pressed }) => [styles.renew, pressed && styles.pressed]} onPress={onCall}>
-      <Text style={styles.renewText} numberOfLines={1}>
-        {label}
-      </Text>
-    </Pressable>
+    <BottomBar style={styles.bottom} testID="member-bottom">
+      <Pressable accessibilityRole="button" style={({ pressed }) => [styles.renew, pressed && styles.pressed]} onPress={onCall}>
+        <Text style={styles.renewText} numberOfLines={1}>
+          {label}
+        </Text>
+      </Pressable>
+    </BottomBar>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  body: { flex: 1, paddingBottom: 16 },
+  body: { flex: 1 },
+  bottom: { paddingBottom: 16 },
   top: { flexDirection: 'row', alignItems: 'center', height: CARD_HEIGHT + 20 },
   strip: { width: STRIP, height: CARD_HEIGHT - 30, backgroundColor: ORANGE, opacity: 0.6 },
   cards: { flex: 1, marginHorizontal: 10, height: CARD_HEIGHT, overflow: 'hidden' },

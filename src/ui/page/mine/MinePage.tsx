@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppConfig } from '../../../base/AppConfig';
 import { createProvideContext, useSelector } from '../../../base/BaseProvide';
 import { useCompositeSubscription } from '../../../base/useCompositeSubscription';
@@ -62,6 +63,7 @@ function _MinePageState(): React.JSX.Element {
   const subscription = useCompositeSubscription();
   const [loading] = useState(() => new LoadingDialog());
   const [scrollY] = useState(() => new Animated.Value(0));
+  const { top } = useSafeAreaInsets();
   // The one-shot waits of the two actions; they end with the tab.
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -155,7 +157,7 @@ function _MinePageState(): React.JSX.Element {
       <View style={styles.page}>
         <Animated.ScrollView
           style={styles.page}
-          contentContainerStyle={styles.scroll}
+          contentContainerStyle={[styles.scroll, { paddingTop: HEADER_HEIGHT + top }]}
           testID="mine-scroll"
           scrollEventThrottle={16}
           onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
@@ -186,17 +188,19 @@ function _MinePageState(): React.JSX.Element {
  */
 function _Header({ onAvatar, scrollY }: { onAvatar: () => void; scrollY: Animated.Value }): React.JSX.Element {
   const provide = useMineProvide();
+  // The status bar lies over the header's top: the header grows by it and keeps the avatar below.
+  const { top } = useSafeAreaInsets();
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const range = HEADER_HEIGHT - COLLAPSED_HEIGHT;
-  const height = scrollY.interpolate({ inputRange: [0, range], outputRange: [HEADER_HEIGHT, COLLAPSED_HEIGHT], extrapolate: 'clamp' });
+  const height = scrollY.interpolate({ inputRange: [0, range], outputRange: [HEADER_HEIGHT + top, COLLAPSED_HEIGHT + top], extrapolate: 'clamp' });
   const scale = scrollY.interpolate({ inputRange: [0, range], outputRange: [1, 0.5], extrapolate: 'clamp' });
   const lift = scrollY.interpolate({ inputRange: [0, range], outputRange: [0, 6], extrapolate: 'clamp' });
   return (
-    <Animated.View style={[styles.header, { height }]} onLayout={onLayout} pointerEvents="box-none">
+    <Animated.View style={[styles.header, { height, paddingTop: top }]} onLayout={onLayout} pointerEvents="box-none" testID="mine-header">
       {width > 0 ? (
         <View style={styles.curve} pointerEvents="none">
-          <HeaderCurve width={width} height={HEADER_HEIGHT} color={Colors.primary} />
+          <HeaderCurve width={width} height={HEADER_HEIGHT + top} color={Colors.primary} />
         </View>
       ) : null}
       <Animated.View style={{ transform: [{ translateY: lift }, { scale }] }}>
@@ -269,7 +273,7 @@ function _buildItem({ bean, onPress }: { bean: ActionBean; onPress: (bean: Actio
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  scroll: { paddingTop: HEADER_HEIGHT, paddingBottom: 30 },
+  scroll: { paddingBottom: 30 },
   curve: { position: 'absolute', top: 0, left: 0, bottom: 0 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center', paddingBottom: 30, overflow: 'hidden' },
   ring: { borderWidth: 3, borderColor: Colors.white, borderRadius: AVATAR_SIZE / 2 + 3, backgroundColor: 'rgba(255,255,255,0.25)' },

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { mapsOf } from '../../../data/guards';
@@ -21,6 +21,7 @@ import { Text } from '../../../widget/Text';
 import { useLoadingRequest } from '../../../widget/useLoadingRequest';
 import { pushPage, useOwnRoute } from '../../navigation';
 import { afterCloseDelay, requestCode } from './accountRequests';
+import { KeyboardScrollView } from '../../../widget/keyboard';
 
 const { ProvideValue, useProvided: useRegisterProvide } = createProvideContext<RegisterProvide>('RegisterProvide');
 
@@ -98,13 +99,13 @@ function _RegisterPage(): React.JSX.Element {
     <ProvideValue value={provide}>
       <View style={styles.page}>
         <AppBar title="注册" />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <KeyboardScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <Image source={require('../../../../assets/images/logo.png')} style={styles.logo} contentFit="contain" />
           <_Level />
           <_Fields onGetCode={getCode} />
           <_Agreement onOpen={goUserAgreement} />
           <PrimaryButton title="下一步" style={styles.next} onPress={_register} />
-        </ScrollView>
+        </KeyboardScrollView>
       </View>
     </ProvideValue>
   );

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createProvideContext, useSelector } from '../../../base/BaseProvide';
@@ -26,6 +26,7 @@ import { Text, TextInput } from '../../../widget/Text';
 import { useLoadingRequest } from '../../../widget/useLoadingRequest';
 import { useOwnRoute, type ScreenProps } from '../../navigation';
 import { afterCloseDelay } from './accountRequests';
+import { KeyboardScrollView } from '../../../widget/keyboard';
 
 const { ProvideValue, useProvided: useRegisterSaveProvide } = createProvideContext<RegisterSaveProvide>('RegisterSaveProvide');
 
@@ -117,14 +118,14 @@ function _RegisterSavePage({ isVisitor, mobile }: { isVisitor: boolean; mobile: 
     <ProvideValue value={provide}>
       <View style={styles.page}>
         <AppBar title="完善信息" />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <KeyboardScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <_Top onChange={startAvatar} />
           {isVisitor ? null : <_Type />}
           <_Center isVisitor={isVisitor} onLicence={startLicence} />
           <_Password />
           <_Resume isVisitor={isVisitor} />
           <PrimaryButton title="完成" style={styles.save} onPress={_save} />
-        </ScrollView>
+        </KeyboardScrollView>
         {pictures.sheet}
       </View>
     </ProvideValue>

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { createProvideContext, useSelector } from '../../../base/BaseProvide';
 import { Colors } from '../../../base/Theme';
 import { ToastUtils } from '../../../utils/ToastUtils';
@@ -11,6 +11,7 @@ import { InputRow } from '../../../widget/InputRow';
 import { Text } from '../../../widget/Text';
 import { useLoadingRequest } from '../../../widget/useLoadingRequest';
 import { requestCode, useSaveAndClose } from './accountRequests';
+import { KeyboardScrollView } from '../../../widget/keyboard';
 
 const { ProvideValue, useProvided: usePwdProvide } = createProvideContext<PwdProvide>('PwdProvide');
 
@@ -63,9 +64,9 @@ function _ResetPasswordPageState(): React.JSX.Element {
             </Pressable>
           }
         />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <KeyboardScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <_Rows onGetCode={_getCode} />
-        </ScrollView>
+        </KeyboardScrollView>
       </View>
     </ProvideValue>
   );

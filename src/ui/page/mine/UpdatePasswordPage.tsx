@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { useSelector } from '../../../base/BaseProvide';
 import { Colors } from '../../../base/Theme';
 import { ToastUtils } from '../../../utils/ToastUtils';
@@ -9,6 +9,7 @@ import { PrimaryButton } from '../../../widget/PrimaryButton';
 import { Text, TextInput } from '../../../widget/Text';
 import { useLoadingRequest } from '../../../widget/useLoadingRequest';
 import { useSaveAndClose } from './accountRequests';
+import { KeyboardScrollView } from '../../../widget/keyboard';
 
 /** The logged-in user's password change: the new password twice. */
 export function UpdatePasswordPage(): React.JSX.Element {
@@ -34,14 +35,14 @@ function _UpdatePasswordPageState(): React.JSX.Element {
   return (
     <View style={styles.page}>
       <AppBar title="修改密码" />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <_PasswordRow label="设置新密码" hint="请输入密码" value={newPassword} onChange={(text) => (provide.newPassword = text)} />
           <View style={styles.divider} />
           <_PasswordRow label="确认密码" hint="请确认密码" value={newPassword2} onChange={(text) => (provide.newPassword2 = text)} />
         </View>
         <PrimaryButton title="保存" style={styles.save} onPress={_save} />
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import React, { useEffect, useReducer, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Checkbox } from '../../../../widget/PaperViews';
 import { Colors } from '../../../../base/Theme';
 import { fieldText, type PlainMap } from '../../../../data/guards';
@@ -8,6 +8,7 @@ import { NoDataPage } from '../../../../widget/LoadingPage';
 import { SearchBox } from '../../../../widget/SearchBox';
 import { useOwnRoute, type ScreenProps } from '../../../navigation';
 import { companyChoice, settleCompanies, type CompanyChoice } from './companyRequest';
+import { KeyboardScrollView } from '../../../../widget/keyboard';
 
 /**
  * The companies of the filter's city as a tick list with a name search and "全选". Ticks change
@@ -65,7 +66,7 @@ export function SelectCompanyPage({ route }: ScreenProps<'SelectCompanyPage'>): 
           <AppBarTextAction label="完成" onPress={onDone} />
         }
       />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={styles.content}>
         <SearchBox
           hint="输入企业名称"
           value={text}
@@ -91,7 +92,7 @@ export function SelectCompanyPage({ route }: ScreenProps<'SelectCompanyPage'>): 
             ))
           )}
         </View>
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

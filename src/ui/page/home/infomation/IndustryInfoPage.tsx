@@ -174,6 +174,7 @@ function _IndustryInfoState(): React.JSX.Element {
             onScrollBeginDrag={() => pagerMove.current?.stop()}
             scrollEventThrottle={16}
             showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
             testID="info-pager"
           />
         )}
@@ -199,7 +200,7 @@ function _TabBar({ tabs, selected, onTap }: { tabs: string[]; selected: number; 
   }, [selected, barWidth]);
   return (
     <View style={styles.tabBar} onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}>
-      <ScrollView ref={bar} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
+      <ScrollView ref={bar} horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.tabs} accessibilityRole="tablist" testID="info-tabs">
         {tabs.map((label, i) => (
           <Pressable
             key={i}

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type FlatList } from 'react-native';
 import { Image } from 'expo-image';
 import { Portal } from 'react-native-paper';
 import { Button, Dialog } from '../../../../widget/PaperViews';
@@ -18,6 +18,7 @@ import { AppBar } from '../../../../widget/AppBar';
 import { CommentPage } from '../../../../widget/CommentPage';
 import { FilePreviewPage } from '../../../../widget/FilePreviewPage';
 import { HtmlPage } from '../../../../widget/HtmlPage';
+import { BottomBar, useFocusedFieldInView, useKeyboardCover } from '../../../../widget/keyboard';
 import { LoadingPage } from '../../../../widget/LoadingPage';
 import { ShareBottomSheet } from '../../../../widget/ShareBottomSheet';
 import { Text, TextInput } from '../../../../widget/Text';
@@ -139,7 +140,7 @@ export function _InfoDetailsPageState({ id, provide, onCollect, shareType, place
     <View style={styles.page}>
       <AppBar title={title} />
       <_setupContent provide={provide} placeholderAlone={placeholderAlone} survey={survey?.(send)} />
-      <View style={styles.bottom}>
+      <BottomBar style={styles.bottom} testID="details-bottom">
         <View style={styles.inputBox}>
           <TextInput
             style={styles.input}
@@ -158,7 +159,7 @@ export function _InfoDetailsPageState({ id, provide, onCollect, shareType, place
         <Pressable accessibilityRole="button" accessibilityLabel="分享" hitSlop={6} style={styles.iconButton} onPress={showShare}>
           <Image source={require('../../../../../assets/images/ic_share.png')} style={styles.icon} tintColor={GREY} contentFit="contain" />
         </Pressable>
-      </View>
+      </BottomBar>
       {replyTo === null ? null : (
         <_CommentDialog
           msg={replyTo}
@@ -178,6 +179,8 @@ export function _InfoDetailsPageState({ id, provide, onCollect, shareType, place
 }
 
 function _setupContent({ provide, placeholderAlone, survey }: { provide: ArticleDetailsProvide; placeholderAlone: boolean; survey: React.ReactNode }): React.JSX.Element {
+  // The bottom bar rises with the keyboard; the survey's text answer stays in view above it.
+  const inView = useFocusedFieldInView<FlatList<never>>(useKeyboardCover());
   const data = useSelector(provide, (p) => p.data);
   const loaded = data.content !== undefined && data.content !== null;
   // An empty body (a refusal without a message, an article without text) shows the placeholder too.
@@ -195,6 +198,7 @@ function _setupContent({ provide, placeholderAlone, survey }: { provide: Article
   return (
     <_buildComment
       provide={provide}
+      inView={inView}
       header={
         <>
           {body !== '' ? <HtmlPage content={body} /> : <LoadingPage />}
@@ -207,7 +211,16 @@ function _setupContent({ provide, placeholderAlone, survey }: { provide: Article
 }
 
 /** The comment section under `header`: nothing below it while there are no comments. */
-function _buildComment({ provide, header }: { provide: ArticleDetailsProvide; header: React.ReactElement }): React.JSX.Element {
+function _buildComment({
+  provide,
+  header,
+  inView,
+}: {
+  provide: ArticleDetailsProvide;
+  header: React.ReactElement;
+  /** Keeps the field typed in (the survey's text answer) in view above the keyboard; keeps taps. */
+  inView: ReturnType<typeof useFocusedFieldInView<FlatList<never>>>;
+}): React.JSX.Element {
   const commentList = useSelector(provide, (p) => p.commentList);
   const canComment = useSelector(provide, (p) => p.canComment);
   return (
@@ -217,7 +230,7 @@ function _buildComment({ provide, header }: { provide: ArticleDetailsProvide; he
       header={<View style={commentList.length === 0 ? null : styles.aboveComments}>{header}</View>}
       style={styles.content}
       contentContainerStyle={styles.scroll}
-      keyboardShouldPersistTaps="handled"
+      {...inView}
       testID="details-content"
     />
   );
