@@ -262,6 +262,50 @@ scenario('the filter checks its choices in order, takes a place from the wheel, 
   });
 });
 
+/** Waits until the drop-down's menu is really on screen: inside the window and not see-through. */
+async function menuShown(page: Page, dropDown: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    const menu = Array.from(document.querySelectorAll(`[data-testid="${id}-menu"]`)).pop();
+    if (!menu) return false;
+    const box = menu.getBoundingClientRect();
+    if (box.width < 10 || box.height < 10 || box.left < 0 || box.right > window.innerWidth || box.top < 0 || box.bottom > window.innerHeight) return false;
+    let opacity = 1;
+    for (let el: Element | null = menu; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
+    return opacity > 0.95;
+  }, dropDown);
+}
+
+scenario('the year box tapped as the filter slides in opens; every drop-down opens on each tap and closes on a choice or a tap outside', async ({ page, open, step, loginAs, users }) => {
+  await loginAs(page, users.member);
+  await openDataHome(page, open);
+
+  await step('the year box tapped at once, while the filter is still sliding in, opens its menu', async () => {
+    await shownId(page, 'data-filter-bar').click();
+    const year = shownId(page, 'filter-year');
+    await year.waitFor();
+    // No wait for the slide to end: the tap lands wherever the box is at that moment.
+    await year.click({ force: true });
+    await menuShown(page, 'filter-year');
+    await page.getByTestId(`filter-year-item-${YEAR}`).click();
+    await page.getByTestId('filter-year-menu').waitFor({ state: 'detached' });
+    await year.getByText(YEAR, { exact: true }).waitFor();
+  });
+
+  await step('each box opens again on the next tap; a tap outside closes it without a choice', async () => {
+    for (const box of ['filter-quarter', 'filter-year', 'filter-quarter']) {
+      await shownId(page, box).click();
+      await menuShown(page, box);
+      // Below every menu: the backdrop takes the tap.
+      await page.mouse.click(195, 820);
+      await page.getByTestId(`${box}-menu`).waitFor({ state: 'detached' });
+    }
+    await shownId(page, 'filter-year').getByText(YEAR, { exact: true }).waitFor();
+    await shownId(page, 'filter-quarter').getByText('4', { exact: true }).waitFor();
+    await choose(page, 'filter-quarter', '2');
+    await shownId(page, 'filter-quarter').getByText('2', { exact: true }).waitFor();
+  });
+});
+
 scenario('a new search shows its table, loads page 2, favourites a company and leaves a new saved filter on the data home', async ({ page, open, step, loginAs, users, stub }) => {
   await loginAs(page, users.member);
   await openFilter(page, open);

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { Text } from './Text';
 import { CityPickerSheet, CityPickerView, CityResult, ITEM_HEIGHT, type PlaceNode } from './CityPickerView';
@@ -43,6 +43,19 @@ describe('CityPickerView', () => {
     ['areas come back when the wheel returns', TREE, [1, 0], ['浙江省', '杭州市', '上城区', '330000', '330100', '330102']],
     ['a wheel moved past the end stops at the last province', TREE, [9], ['河北省', '石家庄市', '长安区', '130000', '130100', '110']],
     ['an empty tree', [], [], ['', '', '', '', '', '']],
+    ['top rows that are not maps skipped', [null, 1, 'x', [], ...TREE] as PlaceNode[], [1], ['北京市', '北京市', '', '110000', '110100', '']],
+    [
+      'children that are not maps skipped',
+      [{ label: '浙江省', value: '330000', children: [null, 'x', [], { label: '杭州市', value: '330100', children: [1, { label: '上城区', value: '330102' }] }] }],
+      [],
+      ['浙江省', '杭州市', '上城区', '330000', '330100', '330102'],
+    ],
+    [
+      'labels and values that are maps or lists read as ""',
+      [{ label: { name: '浙江省' }, value: ['330000'], children: [{ label: ['杭州市'], value: 330100, children: { 0: { label: '上城区' } } }] }],
+      [],
+      ['', '', '', '', '330100', ''],
+    ],
   ])('确定 hands over %s', (_, data, moves, expected) => {
     const { onConfirm, onClose } = open(data);
     for (const i of moves) moveWheelTo(i);
@@ -50,6 +63,25 @@ describe('CityPickerView', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(fields(onConfirm.mock.calls[0][0])).toEqual(expected);
+  });
+
+  it('the wheel shows one row per province that is a map, never "[object Object]"', () => {
+    open([null, { label: { name: '浙江省' }, value: 1 }, 'x', [], { label: '北京市', value: 2 }, 7] as PlaceNode[]);
+    const wheel = screen.getByTestId('province-wheel-scroll');
+    const labels = within(wheel).queryAllByText(/.*/).map((t) => t.props.children as string);
+    expect(labels).toEqual(['', '北京市']);
+  });
+
+  it('after 确定 the wheel still turning changes neither the handed result nor calls back again', () => {
+    const { onConfirm } = open(TREE);
+    moveWheelTo(1);
+    fireEvent.press(screen.getByText('确定'));
+    const handed = onConfirm.mock.calls[0]![0];
+    // The sheet slides out for a while: the wheel may still move and settle, 确定 be tapped again.
+    moveWheelTo(4);
+    fireEvent.press(screen.getByText('确定'));
+    expect(fields(handed)).toEqual(['北京市', '北京市', '', '110000', '110100', '']);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 
   it('取消 closes without calling back', () => {

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Colors } from '../base/Theme';
-import { listOf } from '../data/guards';
+import { mapsOf, textOf } from '../data/guards';
 import { BottomSheet } from './BottomSheet';
 import { Text } from './Text';
 
@@ -37,6 +37,11 @@ export class CityResult {
     };
   }
 
+  /** A new result with the same six fields. */
+  copy(): CityResult {
+    return Object.assign(new CityResult(), this.toJson());
+  }
+
   toString(): string {
     return (
       `CityResult{province: ${this.province}, city: ${this.city}, area: ${this.area}, ` +
@@ -51,17 +56,18 @@ const WHEEL_PAD = (WHEEL_HEIGHT - ITEM_HEIGHT) / 2;
 /** How long the wheel must be still before it snaps onto the nearest item. */
 const SETTLE_MS = 120;
 
+// Rows of the tree that are not maps are skipped; a "label" or "value" that is not a text or a
+// number (missing, null, a map, a list) reads as "".
 function childrenOf(node: PlaceNode | undefined): PlaceNode[] {
-  return listOf<PlaceNode>(node?.children);
+  return mapsOf(node?.children);
 }
 
-// Every node is expected to carry a text "label" and a "value"; a missing one reads as "".
 function nameOf(node: PlaceNode): string {
-  return node.label === undefined || node.label === null ? '' : String(node.label);
+  return textOf(node.label);
 }
 
 function codeOf(node: PlaceNode): string {
-  return node.value === undefined || node.value === null ? '' : String(node.value);
+  return textOf(node.value);
 }
 
 function fill(result: CityResult, level: 'province' | 'city' | 'area', node: PlaceNode | undefined): void {
@@ -91,7 +97,7 @@ type Props = {
 
 /** The content of the place sheet: "取消" / "确定" over one wheel of provinces. */
 export function CityPickerView({ data, onConfirm, onClose }: Props): React.JSX.Element {
-  const [provinces] = useState(() => data);
+  const [provinces] = useState<PlaceNode[]>(() => mapsOf(data));
   const [provinceIndex, setProvinceIndex] = useState<number | null>(provinces.length > 0 ? 0 : null);
   const [result] = useState(() => {
     const r = new CityResult();
@@ -99,15 +105,21 @@ export function CityPickerView({ data, onConfirm, onClose }: Props): React.JSX.E
     return r;
   });
 
+  // Once confirmed, the wheel still turning while the sheet slides out changes nothing.
+  const confirmed = useRef(false);
+
   const select = (i: number) => {
-    if (i === provinceIndex) return;
+    if (confirmed.current || i === provinceIndex) return;
     setProvinceIndex(i);
     _saveInfoData(result, provinces, i);
   };
 
   const confirm = () => {
+    if (confirmed.current) return;
+    confirmed.current = true;
     onClose();
-    onConfirm?.(result);
+    // The caller gets a result of its own, which nothing here writes to again.
+    onConfirm?.(result.copy());
   };
 
   return (

@@ -58,6 +58,30 @@ describe('DropDown', () => {
     expect(menuOpen()).toBe(false);
   });
 
+  it('opens on every tap, even one made as it first appears, and closes on a choice or a tap outside', async () => {
+    const onChange = jest.fn();
+    // No settling first: the tap comes while the field has only just been drawn.
+    await startOn(() => <Host items={SEXES} first={null} onChange={onChange} />);
+    fireEvent.press(screen.getByTestId('sex'));
+    await settle();
+    expect(menuOpen()).toBe(true);
+    fireEvent.press(screen.getByTestId('sex-item-2'));
+    await settle();
+    expect(menuOpen()).toBe(false);
+    expect(shown()).toBe('女');
+    // At once again, then outside the menu.
+    fireEvent.press(screen.getByTestId('sex'));
+    await settle();
+    expect(menuOpen()).toBe(true);
+    fireEvent.press(screen.getByLabelText('关闭菜单', { includeHiddenElements: true }));
+    await settle();
+    expect(menuOpen()).toBe(false);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('sex'));
+    await settle();
+    expect(menuOpen()).toBe(true);
+  });
+
   it('cannot open without items', async () => {
     await startOn(() => <Host items={[]} first="1" />);
     expect(screen.getByTestId('sex').props.accessibilityState).toMatchObject({ disabled: true });

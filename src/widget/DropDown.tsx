@@ -34,11 +34,21 @@ type Props = {
  */
 export function DropDown({ items, value, hint, onChange, label, leading, style, valueStyle, iconColor = Colors.grey, testID = 'drop-down' }: Props): React.JSX.Element {
   const [open, setOpen] = useState(false);
+  // Each opening draws a menu of its own, visible from its first frame. Paper's menu runs a hide
+  // when it first appears closed and, once that hide ends, drops its content: a menu opened
+  // before then (a tap as the screen slides in) would stay empty while it counts as open, and
+  // every later tap would set what is already set.
+  const [opening, setOpening] = useState(0);
   const [width, setWidth] = useState(0);
   const chosen = items.find((item) => item.value === value);
   const enabled = items.length > 0;
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const show = () => {
+    // A tap that reaches the field finds no menu over it: open a fresh one, even if one counts as open.
+    setOpening((n) => n + 1);
+    setOpen(true);
+  };
   const choose = (item: DropDownItem) => {
     setOpen(false);
     onChange(item.value);
@@ -51,7 +61,7 @@ export function DropDown({ items, value, hint, onChange, label, leading, style, 
       accessibilityLabel={label ?? hint}
       accessibilityState={{ disabled: !enabled, expanded: open }}
       disabled={!enabled}
-      onPress={() => setOpen(true)}
+      onPress={show}
       onLayout={onLayout}
       style={[styles.field, style]}
     >
@@ -64,7 +74,7 @@ export function DropDown({ items, value, hint, onChange, label, leading, style, 
   );
 
   return (
-    <Menu visible={open && enabled} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom" contentStyle={styles.menu}>
+    <Menu key={opening} visible={open && enabled} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom" contentStyle={styles.menu}>
       <View style={width > 0 ? { width } : undefined} testID={`${testID}-menu`}>
         {items.map((item, index) => {
           const selected = item === chosen;

@@ -2,7 +2,7 @@ import { tap } from 'rxjs';
 import type { ResponseStream } from '../../api/netUtils';
 import { BaseProvide } from '../../base/BaseProvide';
 import type { CommonResponse } from '../../data/CommonResponse';
-import { fieldText, type PlainMap } from '../../data/guards';
+import { fieldText, mapsOf, type PlainMap } from '../../data/guards';
 import { HomeRepo } from '../../model/HomeRepo';
 import { HomeService } from '../../model/HomeService';
 import type { CityResult, PlaceNode } from '../../widget/CityPickerView';
@@ -14,9 +14,12 @@ export const NOT_CHOSEN = '请选择';
 /** At most this many indicators go into one search. */
 export const MAX_FIELDS = 5;
 
-/** The list of a successful answer; anything else leaves the field as it was. */
+/**
+ * The rows of a successful answer's list (rows that are not maps left out); anything else leaves
+ * the field as it was.
+ */
 function resultList(response: CommonResponse): PlainMap[] | null {
-  return response.success && Array.isArray(response.result) ? (response.result as PlainMap[]) : null;
+  return response.success && Array.isArray(response.result) ? mapsOf(response.result) : null;
 }
 
 /**

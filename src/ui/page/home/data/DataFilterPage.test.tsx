@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { answerByPath, ok, refused, sentTo, useFakeHttp, type FakeAnswer, type SentRequest } from '../../../../../test/fakes/http';
 import { loggedLines } from '../../../../../test/fakes/logger';
 import { toastTexts } from '../../../../../test/fakes/toast';
@@ -74,7 +74,10 @@ const done = async () => {
   fireEvent.press(screen.getByText('完成'));
   await settle(0);
 };
-const dataLine = () => loggedLines.filter((l) => l.startsWith('data: ')).at(-1);
+/** The search map the result table was opened with, as its entries in key order. */
+const searchMap = () => Object.entries((route()?.params as { data?: Record<string, string> } | undefined)?.data ?? {});
+const KEYS = ['city', 'province', 'start_quarter', 'end_quarter', 'company_id', 'particular_year', 'field'];
+const search = (...values: string[]) => KEYS.map((key, i) => [key, values[i]]);
 
 /** Ticks companies in the picker by name and comes back with "完成". */
 async function pickCompanies(...names: string[]) {
@@ -122,7 +125,7 @@ describe('statistics filter', () => {
     tapField(2);
     tapField(0);
     await done();
-    expect(dataLine()).toBe('data: {"city":"330100","province":"330000","start_quarter":"1","end_quarter":"2","company_id":"1,3","particular_year":"2023","field":"profit,output"}');
+    expect(searchMap()).toEqual(search('330100', '330000', '1', '2', '1,3', '2023', 'profit,output'));
     expect(route()).toMatchObject({
       name: 'DataFilterResultPage',
       params: {
@@ -138,7 +141,7 @@ describe('statistics filter', () => {
     await chooseYear('2024');
     await choosePlace(1);
     await done();
-    expect(dataLine()).toBe('data: {"city":"320500","province":"320000","start_quarter":"1","end_quarter":"4","company_id":"0","particular_year":"2024","field":""}');
+    expect(searchMap()).toEqual(search('320500', '320000', '1', '4', '0', '2024', ''));
     expect(route()).toMatchObject({ params: { dataShow: ['2024年', '1-4季度', '江苏省'], fieldsName: [] } });
   });
 
@@ -149,7 +152,7 @@ describe('statistics filter', () => {
     expect(sentTo('industry-data/get-company').map((r) => r.body)).toEqual(['{"city":""}']);
     expect(screen.getByTestId('filter-place')).toHaveTextContent(/香港特别行政区/);
     await done();
-    expect(dataLine()).toContain('"city":"","province":"810000"');
+    expect(searchMap()).toEqual(search('', '810000', '1', '4', '0', '2024', ''));
   });
 
   it('another place keeps the chosen companies; "完成" sends their ids with the new city', async () => {
@@ -160,7 +163,7 @@ describe('statistics filter', () => {
     await choosePlace(1);
     expect(screen.getByText('已选择: 杭州澄屿新材料有限公司')).toBeTruthy();
     await done();
-    expect(dataLine()).toContain('"city":"320500","province":"320000","start_quarter":"1","end_quarter":"4","company_id":"2"');
+    expect(searchMap()).toEqual(search('320500', '320000', '1', '4', '2', '2024', ''));
   });
 
   it('refuses a sixth indicator; after one is dropped another comes last', async () => {
@@ -172,7 +175,7 @@ describe('statistics filter', () => {
     await chooseYear('2024');
     await choosePlace(0);
     await done();
-    expect(dataLine()).toContain('"field":"output,profit,export,employees,investment"');
+    expect(searchMap()).toEqual(search('330100', '330000', '1', '4', '0', '2024', 'output,profit,export,employees,investment'));
   });
 
   it('"清空选项" empties year, place, companies and indicators and keeps the end quarter', async () => {
@@ -222,6 +225,51 @@ describe('statistics filter', () => {
     await settle(20);
     expect(loadingBox()).toBeNull();
     expect(toastTexts().filter((t) => t !== '请检查网络连接')).toEqual([]);
+  });
+
+  const JUNK = [null, 1, 'x', []];
+  /** Opens the place picker; the wheel's labels, then 确定 and the company request's city. */
+  const pickFirstPlace = async () => {
+    fireEvent.press(screen.getByTestId('filter-place'));
+    await settle(0);
+    const labels = within(screen.getByTestId('province-wheel-scroll')).queryAllByText(/.*/).map((t) => t.props.children as string);
+    fireEvent.press(screen.getByText('确定'));
+    await settle(1100);
+    return { labels, city: sentTo('industry-data/get-company').map((r) => r.body), place: within(screen.getByTestId('filter-place')).getAllByText(/.*/)[0]!.props.children as string };
+  };
+  const pickerRows = async () => {
+    await choosePlace(0);
+    fireEvent.press(screen.getByTestId('filter-companies'));
+    await settle(0);
+    return screen.getAllByTestId('company-row').map((row) => row.props.accessibilityLabel as string);
+  };
+  const chipNames = async () => screen.getAllByTestId('filter-field').map((chip) => within(chip).getByText(/.*/).props.children as string);
+
+  it.each<[string, Record<string, FakeAnswer>, () => Promise<unknown>, unknown]>([
+    [
+      'the place tree\'s top rows',
+      { 'industry-data/get-city': ok([...JUNK, ...CITIES]) },
+      pickFirstPlace,
+      { labels: ['浙江省', '江苏省', '香港特别行政区'], city: ['{"city":"330100"}'], place: '浙江省' },
+    ],
+    [
+      'a province\'s cities',
+      { 'industry-data/get-city': ok([{ label: '浙江省', value: '330000', children: [...JUNK, { label: '杭州市', value: '330100' }] }]) },
+      pickFirstPlace,
+      { labels: ['浙江省'], city: ['{"city":"330100"}'], place: '浙江省' },
+    ],
+    [
+      'a tree whose label and code are maps',
+      { 'industry-data/get-city': ok([{ label: { name: '浙江省' }, value: '330000', children: [{ label: '杭州市', value: { code: 1 } }] }]) },
+      pickFirstPlace,
+      { labels: [''], city: ['{"city":""}'], place: '' },
+    ],
+    ['the indicators', { 'industry-data/get-data-fields': ok([...JUNK, ...FIELDS]) }, chipNames, FIELDS.map((f) => f.name)],
+    ['the companies', { 'industry-data/get-company': ok([...JUNK, ...HANGZHOU]) }, pickerRows, HANGZHOU.map((c) => c.company_name)],
+  ])('%s: rows that are not maps are left out, a text of the wrong kind reads as "", the rest works', async (_label, answers, probe, expected) => {
+    await openFilter(answers);
+    expect(await probe()).toEqual(expected);
+    expect(screen.queryByText(/\[object Object\]/)).toBeNull();
   });
 
   it('only the latest company request counts: a late answer of the first city is dropped', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { startOn } from '../../../../../test/startOn';
 import type { PlainMap } from '../../../../data/guards';
 import { navigationRef } from '../../../navigation';
@@ -32,6 +32,19 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('company picker', () => {
+  it('a huge company name is cut to the two lines its row shows before layout, and can still be ticked', async () => {
+    const huge = { id: '9', company_name: '澄'.repeat(1_000_000) };
+    const { chosen } = await openPicker([huge, A]);
+    const row = screen.getAllByTestId('company-row')[0]!;
+    const name = within(row).getByText(/^澄+$/);
+    expect(name.props.numberOfLines).toBe(2);
+    expect((name.props.children as string).length).toBeLessThanOrEqual(400);
+    expect((row.props.accessibilityLabel as string).length).toBeLessThanOrEqual(400);
+    fireEvent.press(row);
+    expect(chosen).toEqual([huge]);
+    expect(row.props.accessibilityState.checked).toBe(true);
+  });
+
   it('"完成" hands back the filter\'s own list with the ticks in tap order', async () => {
     const { chosen, result } = await openPicker([A, B, C]);
     expect(screen.getByText('企业名录')).toBeTruthy();

@@ -1,9 +1,10 @@
 import React, { useEffect, useReducer, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Checkbox } from '../../../../widget/PaperViews';
 import { Colors } from '../../../../base/Theme';
 import { fieldText, type PlainMap } from '../../../../data/guards';
 import { AppBar, AppBarTextAction } from '../../../../widget/AppBar';
+import { clipText, Text } from '../../../../widget/Text';
 import { NoDataPage } from '../../../../widget/LoadingPage';
 import { SearchBox } from '../../../../widget/SearchBox';
 import { useOwnRoute, type ScreenProps } from '../../../navigation';
@@ -97,18 +98,27 @@ export function SelectCompanyPage({ route }: ScreenProps<'SelectCompanyPage'>): 
   );
 }
 
+/** A company name takes at most this many lines of its row. */
+const NAME_LINES = 2;
+
 function _TickRow({ title, ticked, onPress, testID }: { title: string; ticked: boolean; onPress: () => void; testID: string }): React.JSX.Element {
   return (
-    <Checkbox.Item
-      label={title}
-      status={ticked ? 'checked' : 'unchecked'}
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={clipText(title, NAME_LINES)}
+      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       onPress={onPress}
-      mode="android"
-      color={Colors.primary}
-      labelStyle={styles.label}
       style={styles.row}
       testID={testID}
-    />
+    >
+      <Text style={styles.label} numberOfLines={NAME_LINES}>
+        {title}
+      </Text>
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+        <Checkbox status={ticked ? 'checked' : 'unchecked'} color={Colors.primary} />
+      </View>
+    </Pressable>
   );
 }
 
@@ -117,7 +127,7 @@ const styles = StyleSheet.create({
   content: { padding: 10 },
   search: { marginBottom: 10 },
   card: { backgroundColor: Colors.white, borderRadius: 8, overflow: 'hidden', marginBottom: 10 },
-  row: { paddingVertical: 6 },
-  label: { fontSize: 15, color: Colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingLeft: 16, paddingRight: 8, minHeight: 48 },
+  label: { flex: 1, fontSize: 15, color: Colors.text, marginRight: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginHorizontal: 10 },
 });
