@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useCompositeSubscription } from '../../../base/useCompositeSubscription';
@@ -28,14 +28,28 @@ function _NoticePageState(): React.JSX.Element {
     refreshList: listAt('data', 'list'),
   });
 
+  // The notice being opened: a second tap on it while the server answers sends nothing more.
+  const opening = useRef<unknown>(undefined);
+
   /** Marks the notice read at once, tells the server, and opens it when the server has answered. */
   const setRead = (record: PlainMap) => {
+    const id = valueAt(record, 'id');
+    if (opening.current !== undefined && opening.current === id) return;
+    opening.current = id;
     const read = { ...record, state: '1' };
     paged.setList(paged.list.map((row) => (row === record ? read : row)));
     subscription.add(
-      provide.setRead(valueAt(record, 'id')).subscribe({
-        next: () => pushPage('message::NoticeDetailPage', { map: read }),
-        error: () => undefined,
+      provide.setRead(id).subscribe({
+        next: () => {
+          opening.current = undefined;
+          pushPage('message::NoticeDetailPage', { map: read });
+        },
+        error: () => {
+          opening.current = undefined;
+        },
+        complete: () => {
+          opening.current = undefined;
+        },
       }),
     );
   };

@@ -170,6 +170,22 @@ describe('system notices', () => {
     expect(screen.getByText('通知内容1')).toBeTruthy();
   });
 
+  it('a double tap on a notice tells the server once and opens it once; back, a new tap opens it again', async () => {
+    server();
+    await open(NoticePage);
+    fireEvent.press(screen.getAllByTestId('notice-row')[0]!);
+    fireEvent.press(screen.getAllByTestId('notice-row')[0]!);
+    await settle();
+    const reads = () => sentRequests.filter((r) => r.url.endsWith('user/notice-info')).length;
+    expect(reads()).toBe(1);
+    expect(navigationRef.getRootState()?.routes.filter((r) => r.name === 'message::NoticeDetailPage')).toHaveLength(1);
+    act(() => navigationRef.goBack());
+    fireEvent.press(screen.getAllByTestId('notice-row')[0]!);
+    await settle();
+    expect(reads()).toBe(2);
+    expect(route()?.name).toBe('message::NoticeDetailPage');
+  });
+
   it.each<[string, FakeAnswer, boolean]>([
     ['a refused read still opens the details', REFUSAL, true],
     ['a dropped read opens nothing', 'network', false],
