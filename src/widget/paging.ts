@@ -1,5 +1,5 @@
 import type { CommonResponse } from '../data/CommonResponse';
-import { isPlainMap, listOf, mapOf, valueAt } from '../data/guards';
+import { listOf, mapOf, mapsOf, valueAt } from '../data/guards';
 import { CommonUtil } from '../utils/CommonUtil';
 
 /**
@@ -111,9 +111,7 @@ export function startLoadMore<T>(state: PagingState<T>): { state: PagingState<T>
 }
 
 /** The entries of a page that are records; whatever else the list holds is left out. */
-function kept<T>(entries: unknown): T[] {
-  return listOf<T>(entries).filter(isPlainMap);
-}
+const kept = <T>(entries: unknown): T[] => mapsOf(entries) as T[];
 
 /** An answer arrived for `ticket`. */
 export function applyAnswer<T>(state: PagingState<T>, ticket: number, response: CommonResponse, rules: PageRules<T>): Step<T> {
