@@ -253,7 +253,9 @@ function _CountEntry({ icon, label, onPress }: { icon: string; label: string; on
   return (
     <Pressable accessibilityRole="button" style={styles.countEntry} onPress={onPress}>
       <Image source={assetIcon(icon)} style={styles.countIcon} contentFit="contain" />
-      <Text style={styles.countLabel}>{label}</Text>
+      <Text style={styles.countLabel} numberOfLines={1}>
+        {label}
+      </Text>
     </Pressable>
   );
 }

@@ -33,6 +33,14 @@ describe('a huge text on limited lines is cut before layout', () => {
   it.each<[string, () => Promise<void>, number]>([
     ['mine tab: a stored name, kind and expiry', () => open(MinePage, undefined, { id: '7', token: 'tk', name: HUGE, vip_info: { name: HUGE, expired_info: HUGE } }), 3],
     [
+      'mine tab: the follow and fan counts',
+      () => {
+        answerByPath({ 'user/view': ok({ fansCount: HUGE, followCount: HUGE }) });
+        return open(MinePage);
+      },
+      2,
+    ],
+    [
       'personal page: nickname (top and activity entry) and the one-line profile rows',
       () => {
         answerByPath({ 'user/get-user': ok({ id: '9', type: 1, nickname: HUGE, brief: HUGE, company: HUGE, dynamic: [{ updated_at: '1717200000', content: '新动态' }] }) });
