@@ -1,4 +1,5 @@
-import React, { useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useCompositeSubscription } from '../../../base/useCompositeSubscription';
@@ -28,8 +29,17 @@ function _NoticePageState(): React.JSX.Element {
     refreshList: listAt('data', 'list'),
   });
 
-  // The notice being opened: a second tap on it while the server answers sends nothing more.
+  // The notice being opened: another tap on it sends nothing more until the user is back on the
+  // list (the details' screen loads and slides in after the answer, over a list still taking taps).
   const opening = useRef<unknown>(undefined);
+  const release = (id: unknown) => {
+    if (opening.current === id) opening.current = undefined;
+  };
+  useFocusEffect(
+    useCallback(() => {
+      opening.current = undefined;
+    }, []),
+  );
 
   /** Marks the notice read at once, tells the server, and opens it when the server has answered. */
   const setRead = (record: PlainMap) => {
@@ -38,17 +48,17 @@ function _NoticePageState(): React.JSX.Element {
     opening.current = id;
     const read = { ...record, state: '1' };
     paged.setList(paged.list.map((row) => (row === record ? read : row)));
+    let opened = false;
     subscription.add(
       provide.setRead(id).subscribe({
         next: () => {
-          opening.current = undefined;
+          opened = true;
           pushPage('message::NoticeDetailPage', { map: read });
         },
-        error: () => {
-          opening.current = undefined;
-        },
+        // A failed read opens nothing: a later tap tries again.
+        error: () => release(id),
         complete: () => {
-          opening.current = undefined;
+          if (!opened) release(id);
         },
       }),
     );

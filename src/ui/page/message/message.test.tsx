@@ -170,13 +170,19 @@ describe('system notices', () => {
     expect(screen.getByText('通知内容1')).toBeTruthy();
   });
 
-  it('a double tap on a notice tells the server once and opens it once; back, a new tap opens it again', async () => {
+  const reads = () => sentRequests.filter((r) => r.url.endsWith('user/notice-info')).length;
+
+  it('a notice opened once tells the server once and opens once, until back on the list; then a tap opens it again', async () => {
     server();
     await open(NoticePage);
     fireEvent.press(screen.getAllByTestId('notice-row')[0]!);
     fireEvent.press(screen.getAllByTestId('notice-row')[0]!);
     await settle();
-    const reads = () => sentRequests.filter((r) => r.url.endsWith('user/notice-info')).length;
+    expect(reads()).toBe(1);
+    // The answer is in and the details are pushed, but on a phone their screen is still loading and
+    // sliding in over the list, whose row takes another tap.
+    fireEvent.press(screen.getAllByTestId('notice-row', { includeHiddenElements: true })[0]!);
+    await settle();
     expect(reads()).toBe(1);
     expect(navigationRef.getRootState()?.routes.filter((r) => r.name === 'message::NoticeDetailPage')).toHaveLength(1);
     act(() => navigationRef.goBack());
@@ -189,7 +195,7 @@ describe('system notices', () => {
   it.each<[string, FakeAnswer, boolean]>([
     ['a refused read still opens the details', REFUSAL, true],
     ['a dropped read opens nothing', 'network', false],
-  ])('%s; the dot stays white', async (_label, read, opens) => {
+  ])('%s; the dot stays white and a later tap tells the server again', async (_label, read, opens) => {
     server(read);
     await open(NoticePage);
     fireEvent.press(screen.getAllByTestId('notice-row')[0]!);
@@ -197,5 +203,8 @@ describe('system notices', () => {
     expect(route()?.name === 'message::NoticeDetailPage').toBe(opens);
     if (opens) act(() => navigationRef.goBack());
     expect(dots()[0]).toBe('read-dot');
+    fireEvent.press(screen.getAllByTestId('notice-row')[0]!);
+    await settle();
+    expect(reads()).toBe(2);
   });
 });
