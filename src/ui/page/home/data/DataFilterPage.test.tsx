@@ -134,6 +134,11 @@ describe('statistics filter', () => {
         postType: 1,
       },
     });
+    expect(loggedLines.filter((line) => /^(data|dataShow|fieldsName): /.test(line))).toEqual([
+      'data: {"city":"330100","province":"330000","start_quarter":"1","end_quarter":"2","company_id":"1,3","particular_year":"2023","field":"profit,output"}',
+      'dataShow: ["2023年","1-2季度","浙江省","浙江澄屿材料有限公司","杭州临江澄屿制品有限公司","利润总额","产量"]',
+      'fieldsName: {"profit":"利润总额 (万元)","output":"产量 (吨)"}',
+    ]);
   });
 
   it('without companies or indicators: "company_id" "0", an empty "field", no company label', async () => {
