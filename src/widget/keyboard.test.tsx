@@ -87,11 +87,16 @@ describe('forms while the keyboard is up', () => {
   const formScroll = () => screen.UNSAFE_getByType(ScrollView);
 
   it.each([
-    ['编辑资料', 'EditPage'],
-    ['我要反馈', 'FeedbackPage'],
-    ['注册', 'RegisterPage'],
-  ] as const)('%s: the form ends at the keyboard and takes taps while it is up', async (_label, route) => {
-    await openOnNotchedPhone(route, {});
+    ['编辑资料', 'EditPage', {}],
+    ['我要反馈', 'FeedbackPage', {}],
+    ['注册', 'RegisterPage', {}],
+    ['登录', 'LoginPage', {}],
+    ['完善信息', 'RegisterSavePage', { isVisitor: false, mobile: '13800000001' }],
+    ['忘记密码', 'ResetPasswordPage', {}],
+    ['修改密码', 'UpdatePasswordPage', {}],
+    ['企业名录', 'SelectCompanyPage', { requestId: 'companies-1' }],
+  ] as const)('%s: the form ends at the keyboard and takes taps while it is up', async (_label, route, params) => {
+    await openOnNotchedPhone(route, params);
     expect(formScroll().props.keyboardShouldPersistTaps).toBe('handled');
     expect(StyleSheet.flatten(formScroll().props.style).marginBottom).toBe(0);
     keyboard(336);
