@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import Svg, { Path } from 'react-native-svg';
 import { DeviceEventEmitter, FlatList, Platform, ScrollView, StyleSheet, TextInput, type ViewStyle } from 'react-native';
 import { answerHttp, ok, useFakeHttp } from '../../test/fakes/http';
 import { NOTCHED_PHONE, renderWithProviders } from '../../test/renderWithProviders';
@@ -8,6 +9,7 @@ import { startOn } from '../../test/startOn';
 import type { RouteName } from '../ui/navigation';
 import { ActionSheet } from './ActionSheet';
 import { BottomBar } from './keyboard';
+import { MyClipper } from './MyClipper';
 import { ShareBottomSheet } from './ShareBottomSheet';
 import { Text } from './Text';
 
@@ -69,12 +71,17 @@ describe('bars pinned to the bottom on a notched phone', () => {
 });
 
 describe('the mine tab on a notched phone', () => {
-  it('keeps the avatar below the status bar, open and collapsed', async () => {
+  it('keeps the avatar below the status bar, open and collapsed, and the curve at the foot of the grown header', async () => {
     const { MinePage } = await import('../ui/page/mine/MinePage');
     await startOn(MinePage, undefined, {}, NOTCHED_PHONE);
     await settle();
     const header = () => styleOf('mine-header');
     expect(header()).toMatchObject({ paddingTop: NOTCHED_PHONE.top, height: 170 + NOTCHED_PHONE.top });
+    // The red fill is drawn once the header's width is known, cut for the header's whole height.
+    fireEvent(screen.getByTestId('mine-header'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 170 + NOTCHED_PHONE.top } } });
+    await settle();
+    expect(screen.UNSAFE_getByType(Svg).props.viewBox).toBe(`0 0 390 ${170 + NOTCHED_PHONE.top}`);
+    expect(screen.UNSAFE_getByType(Path).props.d).toBe(MyClipper.getClip({ width: 390, height: 170 + NOTCHED_PHONE.top }));
     // The content starts below the whole header.
     expect(StyleSheet.flatten(screen.getByTestId('mine-scroll').props.contentContainerStyle).paddingTop).toBe(170 + NOTCHED_PHONE.top);
     fireEvent.scroll(screen.getByTestId('mine-scroll'), { nativeEvent: { contentOffset: { x: 0, y: 400 } } });
