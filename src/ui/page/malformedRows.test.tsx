@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { answerHttp, ok, useFakeHttp, type SentRequest } from '../../../test/fakes/http';
 import { openUserTools } from '../../../test/startApp';
 import { startOn } from '../../../test/startOn';
+import { isPlainMap } from '../../data/guards';
 import { CollectPage } from './collect/CollectPage';
 import { NoticePage as SystemNoticePage } from './message/NoticePage';
 
@@ -57,6 +58,8 @@ type Case = {
 const paged = (rows: unknown[]) => ({ data: rows, newData: rows, ad: rows, count: rows.length });
 /** A details answer whose comments are the rows, the last comment replied to by the rows. */
 const commented = (rows: unknown[]) => ({ ...DETAILS, comment: [...rows, { id: '39', nickname: '回复者', content: '有回复的评论', child: rows }] });
+/** A details answer whose survey questions are the rows, each real one a single choice offering its title. */
+const surveyed = (rows: unknown[]) => ({ ...DETAILS, receipt_survey: rows.map((r) => (isPlainMap(r) ? { ...r, type: 'radio', options: ['选项', r.title] } : r)) });
 
 const CASES: Case[] = [
   { label: 'news list', open: () => startOn('NewsListPage', { id: '1', cateName: '国内资讯' }), path: 'new/cate-new-list', result: paged, field: 'title', rowID: 'article-row' },
@@ -74,6 +77,7 @@ const CASES: Case[] = [
   { label: 'news comments and replies', open: () => startOn('IndustryInfoDetailsPage', { id: '25' }), path: 'new/new-info', result: commented, field: 'content' },
   { label: 'work item comments and replies', open: () => startOn('WorkDetailsPage', { id: '25' }), path: 'new/new-info', result: commented, field: 'content' },
   { label: 'document comments and replies', open: () => startOn('TechDetailsPage', { id: '25' }), path: 'skill/skill-info', result: commented, field: 'content' },
+  { label: 'news survey questions and their options', open: () => startOn('IndustryInfoDetailsPage', { id: '25' }), path: 'new/new-info', result: surveyed, field: 'title', rowID: 'survey-question' },
   { label: 'site announcements', open: () => startOn('mine::NoticePage'), path: 'home/notice-list', result: (rows) => ({ newData: rows, count: rows.length }), field: 'title' },
   { label: 'follows', open: () => startOn('FansFollowPage', { index: 0 }), path: 'user/follow-list', result: (rows) => ({ data: rows }), field: 'nickname', rowID: 'follow-row' },
   { label: 'fans', open: () => startOn('FansFollowPage', { index: 1 }), path: 'user/fans-list', result: (rows) => ({ data: rows }), field: 'nickname', rowID: 'fans-row' },

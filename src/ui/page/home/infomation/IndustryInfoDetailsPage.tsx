@@ -86,7 +86,7 @@ type ItemProps = { index: number; question: PlainMap; provide: IndustryInfoDetai
 function _buildSurveyItem({ index, question, provide, redraw }: ItemProps): React.JSX.Element {
   const type = textOf(question.type);
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="survey-question">
       <Text style={styles.question}>
         {`${index + 1}.`}
         {textOf(question.title)}
