@@ -1,7 +1,8 @@
 // `npm run bench`: start-up, long lists, huge answers and bundle weight of the web build, measured in
 // Chromium at 390 x 844 against the stand-in. It prints figures and asserts nothing.
 // BENCH_RUNS (default 7) runs per start-up figure, BENCH_HEAVY_RUNS (default 3) per heavy figure;
-// BENCH_ONLY=<regex> picks cases (start, rows, title, agreement, banners, comments, heap), BENCH_RATES=1,4 the CPU throttling.
+// BENCH_ONLY=<regex> picks cases (start, rows, title, agreement, banners, comments, notice, heap), BENCH_RATES=1,4 the CPU throttling;
+// BENCH_NOTICE_KB=20,500 the sizes of the announcement bodies.
 // Every run builds afresh (without the test-only screens), so the figures match the working tree.
 import { readdirSync, readFileSync, statSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,7 +17,9 @@ import { startupChunks } from '../scripts/bundleBudget.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const HEAVY_RUNS = Number(process.env.BENCH_HEAVY_RUNS ?? 3);
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
-/** BENCH_ONLY=<regex> measures only the matching cases: start, rows, title, agreement, banners, comments, heap. */
+/** Sizes (kB of HTML) of the announcement bodies opened by the "notice" case. */
+const NOTICE_KB = (process.env.BENCH_NOTICE_KB ?? '20,50,1000').split(',').map(Number);
+/** BENCH_ONLY=<regex> measures only the matching cases: start, rows, title, agreement, banners, comments, notice, heap. */
 const ONLY = process.env.BENCH_ONLY === undefined ? undefined : new RegExp(process.env.BENCH_ONLY);
 const wanted = (name: string) => ONLY === undefined || ONLY.test(name);
 /** The splash shows for 1000 ms; an answer is handed over 500 ms after it arrives. */
@@ -53,6 +56,7 @@ function probes(): void {
     newsRow: () => document.querySelector('[data-testid="home-news-row"]') !== null,
     agreement: () => document.querySelector('[data-testid="agreement-title"]') !== null,
     comment: () => document.querySelector('[data-testid="comment-avatar"]') !== null,
+    noticeBody: () => document.querySelector('[data-testid="html-body"]')?.textContent?.includes('各会员单位') === true,
   };
   const tick = () => {
     for (const [name, test] of Object.entries(watched)) {
@@ -301,6 +305,60 @@ async function manyComments(env: Env, rate: number): Promise<Sample> {
     const backAt = await page.evaluate(() => performance.now());
     await page.getByRole('button', { name: '返回' }).last().click();
     await page.waitForFunction(() => document.querySelector('[data-testid="comment-avatar"]') === null, undefined, { timeout: CAP_MS, polling: 50 });
+    const left = Date.now() - leftFrom;
+    await page.waitForTimeout(1000);
+    const closed = await readProbe(page);
+    return {
+      shown: shown - from,
+      openLongest: taskFigures(opened.tasks, from, backAt).longest,
+      left,
+      leaveLongest: taskFigures(closed.tasks, backAt, Infinity).longest,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * An announcement body as a rich-text editor writes it, of about `kb` kB of HTML: styled paragraphs
+ * of some thirty sentences each, with a numbered list of 40 items after every third paragraph.
+ */
+function editorBody(kb: number): string {
+  const sentence = (n: number) => `<span style="font-size:16px">各会员单位应于规定时间内完成第${n}项统计数据的报送工作。</span>`;
+  const paragraph = (p: number) => `<p style="text-indent:2em;line-height:1.8">${Array.from({ length: 30 }, (_, i) => sentence(p * 30 + i + 1)).join('')}</p>`;
+  const list = `<ol>${Array.from({ length: 40 }, (_, i) => `<li>报送事项第${i + 1}条</li>`).join('')}</ol>`;
+  const parts: string[] = [];
+  let length = 0;
+  for (let p = 0; length < kb * 1000; p++) {
+    const part = p % 3 === 2 ? paragraph(p) + list : paragraph(p);
+    parts.push(part);
+    length += part.length;
+  }
+  return parts.join('\n');
+}
+
+/** An announcement with a body of `kb` kB of HTML, opened from the mine tab and closed again. */
+async function longNotice(env: Env, rate: number, kb: number): Promise<Sample> {
+  const { context, page } = await freshPage(env, rate, true);
+  try {
+    const content = editorBody(kb);
+    await editAnswer(page, 'home/notice-list', (result) => {
+      const rows = result.newData as Record<string, unknown>[];
+      if (rows[0] !== undefined) rows[0] = { ...rows[0], title: '长公告', content };
+    });
+    await page.goto(env.web);
+    await waitMark(page, 'newsRow');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText('站内公告', { exact: true }).click();
+    await page.getByText('长公告', { exact: true }).click();
+    const from = await page.evaluate(() => performance.now());
+    const shown = await waitMark(page, 'noticeBody').catch(() => NaN);
+    await page.waitForTimeout(2000);
+    const opened = await readProbe(page);
+    const leftFrom = Date.now();
+    const backAt = await page.evaluate(() => performance.now());
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="html-body"]') === null, undefined, { timeout: CAP_MS, polling: 50 });
     const left = Date.now() - leftFrom;
     await page.waitForTimeout(1000);
     const closed = await readProbe(page);
@@ -589,6 +647,15 @@ async function main(): Promise<void> {
           line('5,000 comments: longest task while opening', col(comments, 'openLongest'), 'ms');
           line('5,000 comments: back press -> details gone', col(comments, 'left'), 'ms');
           line('5,000 comments: longest task while leaving', col(comments, 'leaveLongest'), 'ms');
+        }
+        if (wanted('notice')) {
+          for (const kb of NOTICE_KB) {
+            const notice = await repeat(HEAVY_RUNS, () => longNotice(env, rate, kb));
+            line(`${kb} kB announcement: open -> body shown`, col(notice, 'shown'), 'ms');
+            line(`${kb} kB announcement: longest task while opening`, col(notice, 'openLongest'), 'ms');
+            line(`${kb} kB announcement: back press -> body gone`, col(notice, 'left'), 'ms');
+            line(`${kb} kB announcement: longest task while leaving`, col(notice, 'leaveLongest'), 'ms');
+          }
         }
         if (rate === 1 && wanted('heap')) {
           const heap = await repeat(1, () => adVisits(env, rate));

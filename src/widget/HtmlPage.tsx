@@ -7,7 +7,7 @@ import { ToastUtils } from '../utils/ToastUtils';
 import { ActionSheet } from './ActionSheet';
 import { lazyComponent } from './lazyComponent';
 import { LIST_WINDOW } from './listWindow';
-import { htmlPieces } from './textPieces';
+import { htmlPieces } from './htmlPieces';
 
 // The HTML renderer is heavy and only some screens show HTML: its code comes with the first body.
 const HtmlRenderer = lazyComponent(() => import('./HtmlRenderer').then((m) => m.HtmlRenderer));

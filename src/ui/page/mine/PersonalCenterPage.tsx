@@ -85,7 +85,9 @@ function _Top({ onCount, onFollow }: { onCount: (index: number) => void; onFollo
       <View style={styles.topRow}>
         <Pressable accessibilityRole="button" style={styles.column} onPress={() => onCount(0)}>
           <Image source={assetIcon('ic_personal_follows')} style={styles.countIcon} contentFit="contain" />
-          <Text style={styles.count}>{`${followCount} 关注`}</Text>
+          <Text style={styles.count} numberOfLines={1}>
+            {`${followCount} 关注`}
+          </Text>
         </Pressable>
         <View style={styles.column}>
           <Text style={styles.nickname} numberOfLines={2}>
@@ -100,7 +102,9 @@ function _Top({ onCount, onFollow }: { onCount: (index: number) => void; onFollo
         </View>
         <Pressable accessibilityRole="button" style={styles.column} onPress={() => onCount(1)}>
           <Image source={assetIcon('ic_personal_fans')} style={styles.countIcon} contentFit="contain" />
-          <Text style={styles.count}>{`${fansCount} 粉丝`}</Text>
+          <Text style={styles.count} numberOfLines={1}>
+            {`${fansCount} 粉丝`}
+          </Text>
         </Pressable>
       </View>
     </View>

@@ -41,12 +41,14 @@ describe('a huge text on limited lines is cut before layout', () => {
       2,
     ],
     [
-      'personal page: nickname (top and activity entry) and the one-line profile rows',
+      'personal page: nickname (top and activity entry), the follow and fan counts and the one-line profile rows',
       () => {
-        answerByPath({ 'user/get-user': ok({ id: '9', type: 1, nickname: HUGE, brief: HUGE, company: HUGE, dynamic: [{ updated_at: '1717200000', content: '新动态' }] }) });
+        answerByPath({
+          'user/get-user': ok({ id: '9', type: 1, nickname: HUGE, brief: HUGE, company: HUGE, fansCount: HUGE, followCount: HUGE, dynamic: [{ updated_at: '1717200000', content: '新动态' }] }),
+        });
         return open('PersonalCenterPage', { id: '9' });
       },
-      4,
+      6,
     ],
     [
       'membership centre: the kind name and the price on the button',
@@ -136,7 +138,8 @@ describe('a huge text shown whole is drawn in pieces, within its row', () => {
     const list = screen.UNSAFE_getAllByProps({ testID: listID }).find((node) => node.type === FlatList)!;
     const pieces = list.props.data as string[];
     expect(pieces.length).toBeGreaterThan(100);
-    for (const piece of pieces) expect(piece.length).toBeLessThanOrEqual(PIECE_CHARS + PIECE_CHARS / 4);
+    // A piece, or a block kept whole up to four pieces long, with the elements it opens again.
+    for (const piece of pieces) expect(piece.length).toBeLessThanOrEqual(5 * PIECE_CHARS);
     // Only the first pieces are laid out: what is on screen and a little more.
     expect(drawnLength()).toBeGreaterThan(0);
     expect(drawnLength()).toBeLessThanOrEqual(20 * PIECE_CHARS);
