@@ -277,6 +277,31 @@ async function manyBanners(env: Env, rate: number): Promise<Sample> {
   }
 }
 
+/**
+ * Opens a screen with `tap`, until the mark `shown` is there, then leaves it with the back button,
+ * until nothing matches `gone`: the times and the longest task of both.
+ */
+async function openAndLeave(page: Page, tap: () => Promise<void>, shown: string, gone: string): Promise<Sample> {
+  const from = await page.evaluate(() => performance.now());
+  await tap();
+  const shownAt = await waitMark(page, shown).catch(() => NaN);
+  await page.waitForTimeout(2000);
+  const opened = await readProbe(page);
+  const leftFrom = Date.now();
+  const backAt = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.waitForFunction((selector) => document.querySelector(selector) === null, gone, { timeout: CAP_MS, polling: 50 });
+  const left = Date.now() - leftFrom;
+  await page.waitForTimeout(1000);
+  const closed = await readProbe(page);
+  return {
+    shown: shownAt - from,
+    openLongest: taskFigures(opened.tasks, from, backAt).longest,
+    left,
+    leaveLongest: taskFigures(closed.tasks, backAt, Infinity).longest,
+  };
+}
+
 /** An article with 5,000 comments (each with a reply), opened from the home news and closed again. */
 async function manyComments(env: Env, rate: number): Promise<Sample> {
   const { context, page } = await freshPage(env, rate, true);
@@ -295,25 +320,7 @@ async function manyComments(env: Env, rate: number): Promise<Sample> {
     });
     await page.goto(env.web);
     await waitMark(page, 'newsRow');
-    const from = await page.evaluate(() => performance.now());
-    await page.getByTestId('home-news-row').first().click();
-    const shown = await waitMark(page, 'comment').catch(() => NaN);
-    await page.waitForTimeout(2000);
-    const opened = await readProbe(page);
-    // Leaving: from the back press until the details and their comments are gone.
-    const leftFrom = Date.now();
-    const backAt = await page.evaluate(() => performance.now());
-    await page.getByRole('button', { name: '返回' }).last().click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="comment-avatar"]') === null, undefined, { timeout: CAP_MS, polling: 50 });
-    const left = Date.now() - leftFrom;
-    await page.waitForTimeout(1000);
-    const closed = await readProbe(page);
-    return {
-      shown: shown - from,
-      openLongest: taskFigures(opened.tasks, from, backAt).longest,
-      left,
-      leaveLongest: taskFigures(closed.tasks, backAt, Infinity).longest,
-    };
+    return await openAndLeave(page, () => page.getByTestId('home-news-row').first().click(), 'comment', '[data-testid="comment-avatar"]');
   } finally {
     await context.close();
   }
@@ -350,24 +357,7 @@ async function longNotice(env: Env, rate: number, kb: number): Promise<Sample> {
     await waitMark(page, 'newsRow');
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByText('站内公告', { exact: true }).click();
-    await page.getByText('长公告', { exact: true }).click();
-    const from = await page.evaluate(() => performance.now());
-    const shown = await waitMark(page, 'noticeBody').catch(() => NaN);
-    await page.waitForTimeout(2000);
-    const opened = await readProbe(page);
-    const leftFrom = Date.now();
-    const backAt = await page.evaluate(() => performance.now());
-    await page.getByRole('button', { name: '返回' }).last().click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="html-body"]') === null, undefined, { timeout: CAP_MS, polling: 50 });
-    const left = Date.now() - leftFrom;
-    await page.waitForTimeout(1000);
-    const closed = await readProbe(page);
-    return {
-      shown: shown - from,
-      openLongest: taskFigures(opened.tasks, from, backAt).longest,
-      left,
-      leaveLongest: taskFigures(closed.tasks, backAt, Infinity).longest,
-    };
+    return await openAndLeave(page, () => page.getByText('长公告', { exact: true }).click(), 'noticeBody', '[data-testid="html-body"]');
   } finally {
     await context.close();
   }

@@ -192,6 +192,56 @@ scenario('站内公告 pages and opens an announcement', async ({ page, open, st
   });
 });
 
+scenario('a long announcement reads as one text: each paragraph one block, the list numbered 1 to 40', async ({ page, open, step, loginAs, users }) => {
+  const sentence = (n: number) => `<span style="font-size:16px">第${n}句：各会员单位应于规定时间内完成统计数据的报送工作，逾期请说明原因。</span>`;
+  const paragraph = (p: number) => `<p style="text-indent:2em;line-height:1.8">${Array.from({ length: 30 }, (_, i) => sentence(p * 30 + i + 1)).join('')}</p>`;
+  const list = `<ol>${Array.from({ length: 40 }, (_, i) => `<li>报送事项第${i + 1}条</li>`).join('')}</ol>`;
+  // Three styled paragraphs and a numbered list at the head of a 500 kB body.
+  let content = [0, 1, 2].map(paragraph).join('\n') + list;
+  for (let p = 3; content.length < 500_000; p++) content += paragraph(p);
+  await page.route(/\/home\/notice-list(\?|$)/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { result: { newData: Record<string, unknown>[] } };
+    body.result.newData[0] = { ...body.result.newData[0], title: '长公告', content };
+    await route.fulfill({ response, body: JSON.stringify(body), headers: { ...response.headers(), 'content-type': 'application/json' } });
+  });
+  await loginAs(page, users.member);
+  await open();
+  await openMine(page);
+  await step('the announcement opens', async () => {
+    await text(page, '站内公告').click();
+    await onScreen(page, '站内公告');
+    await text(page, '长公告').click();
+    await byTestId(page, 'html-body').waitFor();
+    await shot(page, 'long-notice');
+  });
+  await step('each paragraph is one block, with nothing between its sentences', async () => {
+    for (const p of [0, 1, 2]) {
+      const [first, last] = [p * 30 + 1, p * 30 + 30];
+      // The smallest block holding the paragraph's last sentence holds its first one too.
+      const whole = await page.evaluate(
+        ([a, b]) => {
+          const blocks = Array.from(document.querySelectorAll('[data-testid="notice-detail"] div')).filter((el) => el.textContent?.includes(`第${b}句：`));
+          const innermost = blocks.filter((el) => !blocks.some((other) => other !== el && el.contains(other)));
+          return innermost.length === 1 && innermost[0]!.textContent!.includes(`第${a}句：`);
+        },
+        [first, last],
+      );
+      assert.ok(whole, `paragraph ${p + 1} is drawn as one block`);
+    }
+  });
+  await step('the list shows 1 to 40, each once, in order', async () => {
+    await text(page, '报送事项第40条').scrollIntoViewIfNeeded();
+    const numbers = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="notice-detail"] div[dir="auto"]'))
+        .map((el) => el.textContent!.trim())
+        .filter((t) => /^\d+\.$/.test(t)),
+    );
+    assert.deepEqual(numbers.slice(0, 40), Array.from({ length: 40 }, (_, i) => `${i + 1}.`));
+    await shot(page, 'long-notice-list');
+  });
+});
+
 scenario('logout returns to the login screen; the next login opens 首页', async ({ page, open, step, loginAs, users }) => {
   await loginAs(page, users.member);
   await open();

@@ -75,6 +75,7 @@ const TAG = /<(?:!--[\s\S]*?--|[/!?]?[a-zA-Z][^<>]*)>/y;
 /** A character reference, such as &amp; or &#x6f84;. */
 const ENTITY = /&(?:#\d{1,7}|#[xX][0-9a-fA-F]{1,6}|[a-zA-Z][a-zA-Z0-9]{0,31});/y;
 const TAG_NAME = /^<(\/?)([a-zA-Z][^\s/>]*)/;
+const MARKUP = /[<&]/g;
 
 const enum Kind {
   Text,
@@ -141,7 +142,9 @@ function tokenize(html: string): Token[] {
       }
     }
     if (text < 0) text = at;
-    at++;
+    // On to the next "<" or "&".
+    MARKUP.lastIndex = at + 1;
+    at = MARKUP.test(html) ? MARKUP.lastIndex - 1 : html.length;
   }
   flushText(html.length);
   return tokens;
@@ -258,7 +261,8 @@ function nextCut(html: string, tokens: Token[], depths: Int32Array, first: numbe
   for (let i = first; i <= tokens.length; i++) {
     const token = tokens[i];
     const at = token?.start ?? html.length;
-    if (at > stretch) break;
+    // Past the piece's size, a cut between top-level blocks found so far is the best there is.
+    if (at > stretch || (at > limit && blockDepth === 0)) break;
     const depth = token === undefined ? 0 : depths[i]!;
     if (at > from) {
       // A list item cut in two ends its piece where it ends.

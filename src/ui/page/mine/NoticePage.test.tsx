@@ -6,6 +6,9 @@ import { openUserTools } from '../../../../test/startApp';
 import { startOn } from '../../../../test/startOn';
 import { pullUpAtEnd } from '../../../../test/pullUp';
 import { answerHttp, ok, sentRequests, useFakeHttp } from '../../../../test/fakes/http';
+import { renderWithProviders } from '../../../../test/renderWithProviders';
+import { HTML_WHOLE_CHARS } from '../../../widget/htmlPieces';
+import { HtmlRenderer } from '../../../widget/HtmlRenderer';
 
 useFakeHttp();
 
@@ -87,5 +90,60 @@ describe('an announcement', () => {
     expect(sliceStyle(body).borderTopLeftRadius).toBeUndefined();
     expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: 20, marginTop: 10 });
     expect(StyleSheet.flatten(time.props.style)).toMatchObject({ fontSize: 13, color: 'rgba(0, 0, 0, 0.45)', marginTop: 10, marginBottom: 20 });
+  });
+});
+
+/** A block of text as a reader sees it: its text, and the room above and below it. */
+interface Line {
+  text: string;
+  above: number;
+  below: number;
+}
+
+const textIn = (node: ReactTestInstance | string): string => (typeof node === 'string' ? node : node.children.map(textIn).join(''));
+const side = (style: ViewStyle, edge: 'Top' | 'Bottom') =>
+  [style[`margin${edge}`] ?? style.marginVertical ?? style.margin, style[`padding${edge}`] ?? style.paddingVertical ?? style.padding, style[`border${edge}Width`] ?? style.borderWidth]
+    .map((value) => (typeof value === 'number' ? value : 0))
+    .reduce((sum, value) => sum + value, 0);
+
+/** What a drawn body reads as, top to bottom: each text block, with the room its boxes leave above and below it. */
+function reading(node: ReactTestInstance): Line[] {
+  if (node.type === 'Text') return [{ text: textIn(node), above: 0, below: 0 }];
+  const lines = node.children.flatMap((child) => (typeof child === 'string' ? [] : reading(child)));
+  if (node.type === 'View' && lines.length > 0) {
+    const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {};
+    lines[0]!.above += side(style, 'Top');
+    lines[lines.length - 1]!.below += side(style, 'Bottom');
+  }
+  return lines;
+}
+
+describe('a long announcement drawn in pieces reads as drawn at once', () => {
+  const sentence = (n: number) => `<span style="font-size:16px">第${n}句：各会员单位应于规定时间内完成统计数据的报送工作，逾期请说明原因。</span>`;
+  const paragraph = (p: number) => `<p style="text-indent:2em;line-height:1.8">${Array.from({ length: 30 }, (_, i) => sentence(p * 30 + i + 1)).join('')}</p>`;
+  const list = (count: number, attributes = '') => `<ol${attributes}>${Array.from({ length: count }, (_, i) => `<li>报送事项第${i + 1}条</li>`).join('')}</ol>`;
+  // Three styled paragraphs of about 2,300 characters and a numbered list of 40, then a list too
+  // long to keep whole, at the head of a body long enough to be drawn in pieces.
+  const head = [0, 1, 2].map(paragraph).join('\n') + list(40) + list(500, ' start="3"');
+  const rest = Array.from({ length: 40 }, (_, i) => paragraph(10 + i)).join('');
+
+  it('each paragraph one block, the list numbers 1 to 40 once each and the long list numbering on, with no room added', async () => {
+    expect(head.length + rest.length).toBeGreaterThan(HTML_WHOLE_CHARS);
+    const atOnce = renderWithProviders(<HtmlRenderer html={head} contentWidth={358} />);
+    const whole = reading(atOnce.UNSAFE_getByType(HtmlRenderer));
+    atOnce.unmount();
+
+    await startOn('mine::NoticeDetailPage', { map: { title: '长公告', updated_at: 1717200000, content: head + rest } });
+    await settle();
+    const drawn = screen.UNSAFE_getAllByType(HtmlRenderer);
+    expect(drawn.length).toBeGreaterThan(1);
+    const pieces = drawn.flatMap(reading);
+    expect(pieces.slice(0, whole.length)).toEqual(whole);
+
+    // What that is: three paragraphs, each once and whole, then the numbers in order.
+    const texts = whole.map((line) => line.text);
+    expect(texts.slice(0, 3)).toEqual([0, 1, 2].map((p) => Array.from({ length: 30 }, (_, i) => `第${p * 30 + i + 1}句：各会员单位应于规定时间内完成统计数据的报送工作，逾期请说明原因。`).join('')));
+    const numbers = texts.filter((text) => /^\d+\.\s*$/.test(text)).map((text) => text.trim());
+    expect(numbers).toEqual([...Array.from({ length: 40 }, (_, i) => `${i + 1}.`), ...Array.from({ length: 500 }, (_, i) => `${i + 3}.`)]);
   });
 });
