@@ -108,9 +108,11 @@ const side = (style: ViewStyle, edge: 'Top' | 'Bottom') =>
 
 /** What a drawn body reads as, top to bottom: each text block, with the room its boxes leave above and below it. */
 function reading(node: ReactTestInstance): Line[] {
-  if (node.type === 'Text') return [{ text: textIn(node), above: 0, below: 0 }];
+  // Host views are named by a string, components by their function.
+  const host: unknown = node.type;
+  if (host === 'Text') return [{ text: textIn(node), above: 0, below: 0 }];
   const lines = node.children.flatMap((child) => (typeof child === 'string' ? [] : reading(child)));
-  if (node.type === 'View' && lines.length > 0) {
+  if (host === 'View' && lines.length > 0) {
     const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {};
     lines[0]!.above += side(style, 'Top');
     lines[lines.length - 1]!.below += side(style, 'Bottom');
