@@ -1,13 +1,11 @@
-import React, { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { clipboard } from '../platform/clipboard';
 import { links } from '../platform/links';
 import { pushPage } from '../ui/navigation';
 import { ToastUtils } from '../utils/ToastUtils';
 import { ActionSheet } from './ActionSheet';
 import { lazyComponent } from './lazyComponent';
-import { LIST_WINDOW } from './listWindow';
-import { htmlPieces } from './htmlPieces';
 
 // The HTML renderer is heavy and only some screens show HTML: its code comes with the first body.
 const HtmlRenderer = lazyComponent(() => import('./HtmlRenderer').then((m) => m.HtmlRenderer));
@@ -58,61 +56,38 @@ export function HtmlPage({ content }: { content: string }): React.JSX.Element {
   );
 }
 
-/**
- * `HtmlPage` as a scroller of its own, for a box outside any vertical scroll view: the card, with
- * `header` above it and `contentStyle` framing both, scrolls inside the box, and a long body is
- * drawn as pieces of which only those in view are laid out. A usual body is one piece.
- */
-export function WindowedHtmlPage({
-  content,
-  header,
-  headerInCard = false,
-  contentStyle,
-  testID = 'html-pieces',
-}: {
+/** What `WindowedHtmlPage` takes. */
+export interface WindowedHtmlProps {
   content: string;
   header?: React.ReactElement;
   /** The header is the card's top (a title over the body), the body kept 10 inside the card. */
   headerInCard?: boolean;
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
-}): React.JSX.Element {
-  const [width, setWidth] = useState<number | undefined>(undefined);
-  const [sheet, setSheet] = useState(false);
-  const pieces = useMemo(() => htmlPieces(content), [content]);
-  const last = pieces.length - 1;
-  return (
-    <>
-      <FlatList
-        {...LIST_WINDOW}
-        style={styles.fill}
-        contentContainerStyle={contentStyle}
-        ListHeaderComponent={headerInCard && header !== undefined ? <View style={[styles.slice, styles.sliceTop]}>{header}</View> : header}
-        data={pieces}
-        keyExtractor={(_piece, i) => String(i)}
-        renderItem={({ item, index }) => (
-          // Each piece is a slice of the one card.
-          <View
-            style={[
-              styles.slice,
-              headerInCard && styles.sliceInCard,
-              index === 0 && !headerInCard && styles.sliceTop,
-              index === last && styles.sliceBottom,
-              index === last && headerInCard && styles.lastInCard,
-            ]}
-            onLayout={index === 0 ? (e) => setWidth(e.nativeEvent.layout.width) : undefined}>
-            <_Body html={item} width={width} onLongPress={() => setSheet(true)} testID={index === 0 ? 'html-body' : undefined} />
-          </View>
-        )}
-        testID={testID}
-      />
-      <_CopySheet content={content} visible={sheet} onDismiss={() => setSheet(false)} />
-    </>
-  );
 }
 
+/** The header above a windowed body: as it is, or as the top slice of the card. */
+export function windowHeader(header: React.ReactElement | undefined, inCard: boolean): React.ReactElement | undefined {
+  return inCard && header !== undefined ? <View style={[styles.slice, styles.sliceTop]}>{header}</View> : header;
+}
+
+/**
+ * `HtmlPage` as a scroller of its own, for a box outside any vertical scroll view: the card, with
+ * `header` above it and `contentStyle` framing both, scrolls inside the box, and a long body is
+ * drawn as pieces of which only those in view are laid out. Its code (the cutting of a long body)
+ * comes with the first such body, together with the renderer's; meanwhile the header shows.
+ */
+export const WindowedHtmlPage = lazyComponent<WindowedHtmlProps>(
+  () => Promise.all([import('./WindowedHtmlPage'), HtmlRenderer.preload()]).then(([m]) => m.WindowedHtmlPage),
+  ({ header, headerInCard = false, contentStyle }) => (
+    <View style={styles.fill}>
+      <View style={contentStyle}>{windowHeader(header, headerInCard)}</View>
+    </View>
+  ),
+);
+
 /** A long press anywhere on the body offers to copy all of it. */
-function _Body({ html, width, onLongPress, testID }: { html: string; width: number | undefined; onLongPress: () => void; testID?: string }): React.JSX.Element {
+export function _Body({ html, width, onLongPress, testID }: { html: string; width: number | undefined; onLongPress: () => void; testID?: string }): React.JSX.Element {
   const screenSize = useWindowDimensions();
   return (
     <Pressable onLongPress={onLongPress} style={styles.body} testID={testID}>
@@ -121,11 +96,11 @@ function _Body({ html, width, onLongPress, testID }: { html: string; width: numb
   );
 }
 
-function _CopySheet({ content, visible, onDismiss }: { content: string; visible: boolean; onDismiss: () => void }): React.JSX.Element {
+export function _CopySheet({ content, visible, onDismiss }: { content: string; visible: boolean; onDismiss: () => void }): React.JSX.Element {
   return <ActionSheet visible={visible} onDismiss={onDismiss} actions={[{ label: '复制文本', onPress: () => void copyText(content) }]} />;
 }
 
-const styles = StyleSheet.create({
+export const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
   fill: { flex: 1 },
   slice: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
