@@ -4,6 +4,8 @@ import { PIECE_CHARS } from './textPieces';
 /** Small pieces keep the fixtures readable: a piece of 200 characters, a block kept whole up to 800. */
 const MOST = 200;
 const cut = (html: string) => htmlPieces(html, MOST, 0);
+/** A piece is at most a piece long, or a block kept whole (four pieces), with what it opens again. */
+const BLOCK_STRETCH_MOST = 4 * PIECE_CHARS + PIECE_CHARS;
 
 const sentence = (n: number) => `<span style="font-size:16px">第${n}句：各会员单位应按时报送统计数据。</span>`;
 /** A paragraph as a rich-text editor writes it, longer than a piece. */
@@ -151,5 +153,20 @@ describe('an HTML body drawn in pieces', () => {
   });
 });
 
-/** A piece is at most a piece long, or a block kept whole (four pieces), with what it opens again. */
-const BLOCK_STRETCH_MOST = 4 * PIECE_CHARS + PIECE_CHARS;
+describe('the start tag of an element cut in two', () => {
+  // `before`: how many items came before the cut.
+  it.each<[string, string, (before: number) => string]>([
+    [
+      'a style in single quotes, a start without quotes',
+      `<ol title="start=9" style='color:red' start=5>`,
+      (before) => `<ol title="start=9" style='color:red;${TOP_CUT};${BOTTOM_CUT}' start="${5 + before}">`,
+    ],
+    ['a style ending in ";", a start that is no number', `<ol style="color:red;" start="x">`, (before) => `<ol style="color:red;${TOP_CUT};${BOTTOM_CUT}" start="${1 + before}">`],
+    ['an attribute without a value', `<ol reversed>`, (before) => `<ol reversed start="${1 + before}" style="${TOP_CUT};${BOTTOM_CUT}">`],
+  ])('%s: the style and the numbering are set where the tag has them', (_label, tag, reopened) => {
+    const pieces = cut(`${tag}${items(80)}</ol>`);
+    expect(pieces.length).toBeGreaterThan(2);
+    const before = pieces[0]!.match(/<li>/g)!.length;
+    expect(pieces[1]!.startsWith(`${reopened(before)}<li>事项第${before + 1}条`)).toBe(true);
+  });
+});

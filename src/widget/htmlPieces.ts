@@ -14,7 +14,7 @@
  * again. A line break where a piece ends inside a text is left out, since the next piece starts on
  * a new line anyway.
  */
-import { PIECE_CHARS } from './textPieces';
+import { isHighSurrogate, PIECE_CHARS } from './textPieces';
 
 /**
  * Bodies up to this many characters of HTML are drawn at once: measured with the bench, an
@@ -216,7 +216,6 @@ interface Cut {
   drop: number;
 }
 
-const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 /** Whether a cut between `before` and `after` falls beside a block, not inside a line of text. */
 const betweenBlocks = (before: Token | undefined, after: Token | undefined) =>
   (before !== undefined && (before.kind === Kind.End || before.kind === Kind.Void) && BLOCK_TAGS.has(before.name)) ||
@@ -227,7 +226,8 @@ const onlySpace = (html: string, from: number, at: number) => at - from <= 256 &
 
 /**
  * Where the piece that starts at `from` (inside token `first`) ends. `depths[i]` is how many
- * elements are open where token i starts (after what its start closes), `afterLast` past the end.
+ * elements are open where token i starts (after what its start closes); a piece that goes on with
+ * a list item cut in two (open at depth `itemDepth`, else -1) ends where the item ends.
  */
 function nextCut(html: string, tokens: Token[], depths: Int32Array, first: number, from: number, most: number, itemDepth: number): Cut {
   const limit = from + most;
@@ -319,40 +319,44 @@ function nextCut(html: string, tokens: Token[], depths: Int32Array, first: numbe
 export const TOP_CUT = 'margin-top:0;padding-top:0;border-top-width:0;text-indent:0';
 export const BOTTOM_CUT = 'margin-bottom:0;padding-bottom:0;border-bottom-width:0';
 
-/** One attribute of a start tag: its name, and where its whole text and its value stand. */
+/** One attribute of a start tag: its name, and its value as written (quoted or not), if it has one. */
 const ATTRIBUTE = /\s*([^\s"'>/=]+)(?:\s*=\s*("[^"]*"|'[^']*'|[^\s"'=<>`]+))?/y;
+
+/** Attribute `name` of a start tag (the first, as the parser reads it): its value as written, where that starts, and the attribute's end. */
+function findAttribute(tag: string, name: string): { raw: string | undefined; valueAt: number; end: number } | undefined {
+  const head = TAG_NAME.exec(tag);
+  for (let at = head === null ? tag.length : head[0].length; ; ) {
+    ATTRIBUTE.lastIndex = at;
+    const match = ATTRIBUTE.exec(tag);
+    if (match === null) return undefined;
+    at = ATTRIBUTE.lastIndex;
+    if (match[1]!.toLowerCase() === name) return { raw: match[2], valueAt: at - (match[2]?.length ?? 0), end: at };
+  }
+}
+
+const quoteOf = (raw: string | undefined) => (raw !== undefined && (raw[0] === '"' || raw[0] === "'") ? raw[0] : undefined);
+const unquoted = (raw: string | undefined) => (raw === undefined ? '' : quoteOf(raw) === undefined ? raw : raw.slice(1, -1));
 
 /** `tag` with `name` set to `value` (`join`: how to join it to a value it has already). */
 function withAttribute(tag: string, name: string, value: string, join?: (old: string) => string): string {
-  const head = TAG_NAME.exec(tag);
-  let at = head === null ? tag.length : head[0].length;
-  for (;;) {
-    ATTRIBUTE.lastIndex = at;
-    const match = ATTRIBUTE.exec(tag);
-    if (match === null) break;
-    if (match[1]!.toLowerCase() === name) {
-      const raw = match[2];
-      const quote = raw !== undefined && (raw[0] === '"' || raw[0] === "'") ? raw[0] : '"';
-      const old = raw === undefined ? '' : quote === raw[0] ? raw.slice(1, -1) : raw;
-      const next = join === undefined ? value : join(old);
-      const valueAt = match.index + match[0].length - (raw?.length ?? 0);
-      return raw === undefined
-        ? `${tag.slice(0, ATTRIBUTE.lastIndex)}=${quote}${next}${quote}${tag.slice(ATTRIBUTE.lastIndex)}`
-        : `${tag.slice(0, valueAt)}${quote}${next}${quote}${tag.slice(ATTRIBUTE.lastIndex)}`;
-    }
-    at = ATTRIBUTE.lastIndex;
+  const found = findAttribute(tag, name);
+  if (found === undefined) {
+    const close = tag.endsWith('/>') ? tag.length - 2 : tag.length - 1;
+    return `${tag.slice(0, close)} ${name}="${value}"${tag.slice(close)}`;
   }
-  const close = tag.endsWith('/>') ? tag.length - 2 : tag.length - 1;
-  return `${tag.slice(0, close)} ${name}="${value}"${tag.slice(close)}`;
+  const quote = quoteOf(found.raw) ?? '"';
+  const next = join === undefined ? value : join(unquoted(found.raw));
+  const before = found.raw === undefined ? `${tag.slice(0, found.end)}=` : tag.slice(0, found.valueAt);
+  return `${before}${quote}${next}${quote}${tag.slice(found.end)}`;
 }
 
 const withStyle = (tag: string, style: string) => withAttribute(tag, 'style', style, (old) => (old.trim() === '' ? style : `${old.replace(/;\s*$/, '')};${style}`));
 
-/** How a numbered list counts, as the renderer reads its `start`. */
+/** How a numbered list counts, as the renderer reads its `start`: a number, else 1. */
 function listStart(tag: string): number {
-  const match = /\sstart\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(tag);
-  const start = match === null ? NaN : Number(match[1] ?? match[2] ?? match[3]);
-  return match === null || Number.isNaN(start) || (match[1] ?? match[2] ?? match[3]) === '' ? 1 : start;
+  const value = unquoted(findAttribute(tag, 'start')?.raw);
+  const start = value === '' ? NaN : Number(value);
+  return Number.isNaN(start) ? 1 : start;
 }
 
 /** An element open at a cut, opened again in the next piece: how many children it had then, and the element inside it. */
@@ -361,7 +365,6 @@ interface Reopened {
   children: number;
   next: Open | undefined;
 }
-
 
 /**
  * The start tag of `element`, open at a cut: opened again at the start of the next piece
