@@ -31,34 +31,35 @@ function _NoticePageState(): React.JSX.Element {
 
   // The notice being opened: another tap on it sends nothing more until the user is back on the
   // list (the details' screen loads and slides in after the answer, over a list still taking taps).
-  const opening = useRef<unknown>(undefined);
-  const release = (id: unknown) => {
-    if (opening.current === id) opening.current = undefined;
+  // While its read is on its way, coming back from another screen keeps it guarded.
+  const opening = useRef<{ id: unknown; answered: boolean } | undefined>(undefined);
+  const release = (guard: { id: unknown }) => {
+    if (opening.current === guard) opening.current = undefined;
   };
   useFocusEffect(
     useCallback(() => {
-      opening.current = undefined;
+      if (opening.current?.answered) opening.current = undefined;
     }, []),
   );
 
   /** Marks the notice read at once, tells the server, and opens it when the server has answered. */
   const setRead = (record: PlainMap) => {
     const id = valueAt(record, 'id');
-    if (opening.current !== undefined && opening.current === id) return;
-    opening.current = id;
+    if (opening.current !== undefined && opening.current.id === id) return;
+    const guard = { id, answered: false };
+    opening.current = guard;
     const read = { ...record, state: '1' };
     paged.setList(paged.list.map((row) => (row === record ? read : row)));
-    let opened = false;
     subscription.add(
       provide.setRead(id).subscribe({
         next: () => {
-          opened = true;
+          guard.answered = true;
           pushPage('message::NoticeDetailPage', { map: read });
         },
         // A failed read opens nothing: a later tap tries again.
-        error: () => release(id),
+        error: () => release(guard),
         complete: () => {
-          if (!opened) release(id);
+          if (!guard.answered) release(guard);
         },
       }),
     );

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { answerHttp, ok, sentRequests, useFakeHttp, type FakeAnswer } from '../../../../test/fakes/http';
 import { openUserTools } from '../../../../test/startApp';
 import { startOn } from '../../../../test/startOn';
-import { navigationRef } from '../../navigation';
+import { navigationRef, OPENING_MS } from '../../navigation';
 import { InterActionPage, MessagePage } from './MessagePage';
 import { NoticePage } from './NoticePage';
 import { pullUpAtEnd } from '../../../../test/pullUp';
@@ -190,6 +190,36 @@ describe('system notices', () => {
     await settle();
     expect(reads()).toBe(2);
     expect(route()?.name).toBe('message::NoticeDetailPage');
+  });
+
+  it.each<[string, FakeAnswer, number]>([
+    ['its answer opens one details screen', ok('已读'), 1],
+    ['a dropped read opens nothing', 'network', 0],
+  ])('a read still on its way outlasts a trip to another screen: a tap back on the list sends nothing; %s, and a later tap tells the server again', async (_label, read, detailScreens) => {
+    let answerRead: (answer: FakeAnswer) => void = () => undefined;
+    const onItsWay = new Promise<FakeAnswer>((resolve) => (answerRead = resolve));
+    // The first read waits for the test to answer it; any later one is answered at once.
+    answerHttp((request) => (request.url.endsWith('user/notice-info') ? (reads() === 1 ? onItsWay : ok('已读')) : ok({ data: { list: pageOf(1) }, count: 10 })));
+    await openUserTools({ id: '7', token: 'tk' });
+    await startOn(NoticePage, undefined, { Elsewhere: () => null });
+    await settle();
+    fireEvent.press(screen.getAllByTestId('notice-row')[0]!);
+    await settle();
+    act(() => navigationRef.navigate('Elsewhere' as never));
+    act(() => navigationRef.goBack());
+    fireEvent.press(screen.getAllByTestId('notice-row')[0]!);
+    await settle();
+    expect(reads()).toBe(1);
+    // A slow read: a details screen opened meanwhile would have finished opening.
+    await act(() => jest.advanceTimersByTimeAsync(OPENING_MS));
+    answerRead(read);
+    await settle();
+    const details = () => navigationRef.getRootState()?.routes.filter((r) => r.name === 'message::NoticeDetailPage') ?? [];
+    expect(details()).toHaveLength(detailScreens);
+    if (detailScreens > 0) act(() => navigationRef.goBack());
+    fireEvent.press(screen.getAllByTestId('notice-row')[0]!);
+    await settle();
+    expect(reads()).toBe(2);
   });
 
   it.each<[string, FakeAnswer, boolean]>([
