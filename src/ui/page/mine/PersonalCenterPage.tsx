@@ -170,7 +170,10 @@ function _Entry({ entry, nickname, avatar }: { entry: PlainMap; nickname: string
           </Text>
           <Text style={styles.entryTime}>{Utils.getTime(textOf(entry.updated_at))}</Text>
         </View>
-        <Text style={styles.entryContent}>{fieldText(entry, 'content')}</Text>
+        {/* An activity's text is a line or two; a longer one keeps to five lines, as the page's other texts keep to theirs. */}
+        <Text style={styles.entryContent} numberOfLines={5}>
+          {fieldText(entry, 'content')}
+        </Text>
         {hasTitle ? (
           <View style={styles.box} testID="personal-entry-box">
             {typeof thumbnail === 'string' ? <RadiusImage url={thumbnail} width={80} height={40} /> : null}

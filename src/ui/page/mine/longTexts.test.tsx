@@ -41,14 +41,14 @@ describe('a huge text on limited lines is cut before layout', () => {
       2,
     ],
     [
-      'personal page: nickname (top and activity entry), the follow and fan counts and the one-line profile rows',
+      'personal page: nickname (top and activity entry), the follow and fan counts, the one-line profile rows and the activity text',
       () => {
         answerByPath({
-          'user/get-user': ok({ id: '9', type: 1, nickname: HUGE, brief: HUGE, company: HUGE, fansCount: HUGE, followCount: HUGE, dynamic: [{ updated_at: '1717200000', content: '新动态' }] }),
+          'user/get-user': ok({ id: '9', type: 1, nickname: HUGE, brief: HUGE, company: HUGE, fansCount: HUGE, followCount: HUGE, dynamic: [{ updated_at: '1717200000', content: HUGE }] }),
         });
         return open('PersonalCenterPage', { id: '9' });
       },
-      6,
+      7,
     ],
     [
       'membership centre: the kind name and the price on the button',
