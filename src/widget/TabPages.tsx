@@ -16,7 +16,7 @@ type StripProps = {
   testID?: string;
 };
 
-/** A row of tabs spread over the width. */
+/** A row of tabs spread over the width; each label keeps to one line. */
 export function TabStrip({ labels, selected, onSelect, look = 'light', testID }: StripProps): React.JSX.Element {
   const bar = look === 'bar';
   return (
@@ -27,6 +27,7 @@ export function TabStrip({ labels, selected, onSelect, look = 'light', testID }:
           <Pressable key={label} style={styles.tab} accessibilityRole="tab" aria-selected={on} onPress={() => onSelect(i)}>
             <View style={styles.labelBox}>
               <Text
+                numberOfLines={1}
                 style={
                   bar
                     ? [styles.barLabel, on ? styles.barLabelOn : styles.barLabelOff]
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
   stripBar: { backgroundColor: Colors.primary },
   stripLight: { backgroundColor: Colors.white },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  labelBox: { alignItems: 'center', justifyContent: 'flex-end', height: 44, paddingTop: 6 },
+  labelBox: { alignItems: 'center', justifyContent: 'flex-end', height: 44, paddingTop: 6, maxWidth: '100%' },
   barLabel: { color: Colors.white },
   barLabelOn: { fontSize: 16, fontWeight: '600' },
   barLabelOff: { fontSize: 14, opacity: 0.7 },

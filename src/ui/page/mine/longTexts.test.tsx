@@ -4,6 +4,7 @@ import { openUserTools } from '../../../../test/startApp';
 import { startOn } from '../../../../test/startOn';
 import { answerByPath, ok, useFakeHttp } from '../../../../test/fakes/http';
 import { PIECE_CHARS } from '../../../widget/textPieces';
+import { TabStrip } from '../../../widget/TabPages';
 import { CollectStatisticsPage } from '../collect/CollectStatisticsPage';
 import { MinePage } from './MinePage';
 
@@ -99,6 +100,15 @@ describe('a huge text on limited lines is cut before layout', () => {
       },
       3,
     ],
+    [
+      'news categories: a category name on its tab and on its section band',
+      () => {
+        answerByPath({ 'new/new-category': ok([{ id: '1', cate_name: HUGE }]), 'new/new-list': ok({ data: [{ id: '1', cate_name: HUGE, new: [] }], ad: [] }) });
+        return open('IndustryInfoPage');
+      },
+      2,
+    ],
+    ['a tab strip: a tab label', () => open(() => <TabStrip labels={[HUGE, '消息']} selected={0} onSelect={() => undefined} />), 1],
   ])('%s', async (_label, openScreen, places) => {
     await openScreen();
     const parts = drawnParts();

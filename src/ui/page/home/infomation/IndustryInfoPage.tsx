@@ -183,7 +183,7 @@ function _IndustryInfoState(): React.JSX.Element {
   );
 }
 
-/** The category tabs, scrolling sideways when they do not fit; the selected label red. */
+/** The category tabs, scrolling sideways when they do not fit; the selected label red; each label one line. */
 function _buildTab2(tabs: string[], selected: number, onTap: (index: number) => void, generation: number): React.JSX.Element {
   return <_TabBar key={generation} tabs={tabs} selected={selected} onTap={onTap} />;
 }
@@ -210,7 +210,9 @@ function _TabBar({ tabs, selected, onTap }: { tabs: string[]; selected: number; 
             onPress={() => onTap(i)}
             onLayout={(e) => (spans.current[i] = { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })}
           >
-            <Text style={[styles.tabText, { color: i === selected ? Colors.primary : Colors.grey }]}>{label}</Text>
+            <Text style={[styles.tabText, { color: i === selected ? Colors.primary : Colors.grey }]} numberOfLines={1}>
+              {label}
+            </Text>
           </Pressable>
         ))}
       </ScrollView>
