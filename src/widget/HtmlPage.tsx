@@ -6,6 +6,7 @@ import { pushPage } from '../ui/navigation';
 import { ToastUtils } from '../utils/ToastUtils';
 import { ActionSheet } from './ActionSheet';
 import { lazyComponent } from './lazyComponent';
+import type { HtmlDocument } from './serverHtml';
 
 // The HTML renderer is heavy and only some screens show HTML: its code comes with the first body.
 const HtmlRenderer = lazyComponent(() => import('./HtmlRenderer').then((m) => m.HtmlRenderer));
@@ -87,7 +88,7 @@ export const WindowedHtmlPage = lazyComponent<WindowedHtmlProps>(
 );
 
 /** A long press anywhere on the body offers to copy all of it. */
-export function _Body({ html, width, onLongPress, testID }: { html: string; width: number | undefined; onLongPress: () => void; testID?: string }): React.JSX.Element {
+export function _Body({ html, width, onLongPress, testID }: { html: string | HtmlDocument; width: number | undefined; onLongPress: () => void; testID?: string }): React.JSX.Element {
   const screenSize = useWindowDimensions();
   return (
     <Pressable onLongPress={onLongPress} style={styles.body} testID={testID}>

@@ -1,5 +1,5 @@
-import React from 'react';
-import { Pressable } from 'react-native';
+import React, { useMemo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 import RenderHTML, {
   defaultFallbackFonts,
   defaultSystemFonts,
@@ -12,6 +12,8 @@ import RenderHTML, {
 import { logger } from '../platform/logger';
 import { pushPage } from '../ui/navigation';
 import { toWeb } from './HtmlPage';
+import { hidesFirstMarker, parseServerHtml, type HtmlDocument } from './serverHtml';
+import { Text } from './Text';
 
 function onLinkPress(_event: unknown, href: string): void {
   logger.line(href);
@@ -30,17 +32,42 @@ const ImgRenderer: CustomBlockRenderer = ({ InternalRenderer, ...props }: Custom
   </Pressable>
 );
 
+// A list that goes on with an item cut in two at the end of the piece before: that item's marker
+// is drawn there, so here it takes its room but is not seen. Only this list's markers are drawn
+// so (lists inside it keep theirs), and its piece holds nothing after that item.
+const HIDDEN_MARKER = { color: 'transparent' };
+const ListRenderer: CustomBlockRenderer = ({ InternalRenderer, ...props }: CustomRendererProps<TBlock>) =>
+  hidesFirstMarker(props.tnode.domNode) ? <InternalRenderer {...props} {...{ markerTextStyle: HIDDEN_MARKER }} /> : <InternalRenderer {...props} />;
+
 // Stable for the renderer's sake (it rebuilds its engine when these change).
 const BASE_STYLE: MixedStyleDeclaration = { fontSize: 17, color: '#333333' };
-const RENDERERS = { img: ImgRenderer };
+const RENDERERS = { img: ImgRenderer, ol: ListRenderer, ul: ListRenderer };
 const RENDERERS_PROPS: Partial<RenderersProps> = { a: { onPress: onLinkPress } };
 const TEXT_PROPS = { allowFontScaling: false };
 
-/** The HTML drawn with native views (its scripts never run), for `HtmlPage`. */
-export function HtmlRenderer({ html, contentWidth }: { html: string; contentWidth: number }): React.JSX.Element {
+interface Props {
+  /** The body as the server sent it, or as parsed (a piece of a long one). */
+  html: string | HtmlDocument;
+  contentWidth: number;
+}
+
+/**
+ * The HTML drawn with native views (its scripts never run), for `HtmlPage`. A body that fails to
+ * draw shows a short line in its place; the rest of the screen goes on working.
+ */
+export function HtmlRenderer(props: Props): React.JSX.Element {
+  return (
+    <DrawingGuard body={props.html}>
+      <Body {...props} />
+    </DrawingGuard>
+  );
+}
+
+function Body({ html, contentWidth }: Props): React.JSX.Element {
+  const dom = useMemo(() => (typeof html === 'string' ? parseServerHtml(html) : html), [html]);
   return (
     <RenderHTML
-      source={{ html }}
+      source={{ dom }}
       contentWidth={contentWidth}
       baseStyle={BASE_STYLE}
       renderers={RENDERERS}
@@ -53,3 +80,32 @@ export function HtmlRenderer({ html, contentWidth }: { html: string; contentWidt
     />
   );
 }
+
+/** The text shown in place of a body that could not be drawn. */
+export const UNDRAWABLE_BODY = '内容无法显示';
+
+/** Catches a failure while drawing one body: the line in its place, logged once; a new body is tried afresh. */
+class DrawingGuard extends React.Component<{ body: unknown; children: React.ReactNode }, { failedOn: unknown }> {
+  override state = { failedOn: undefined as unknown };
+
+  static getDerivedStateFromError(): { failedOn: unknown } {
+    return { failedOn: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.setState({ failedOn: this.props.body });
+    logger.line(`HTML body not drawn: ${error instanceof Error ? error.message : String(error)}`);
+  }
+
+  override render(): React.ReactNode {
+    const { failedOn } = this.state;
+    if (failedOn === true || (failedOn !== undefined && failedOn === this.props.body)) {
+      return <Text style={styles.failed}>{UNDRAWABLE_BODY}</Text>;
+    }
+    return this.props.children;
+  }
+}
+
+const styles = StyleSheet.create({
+  failed: { fontSize: 15, color: '#999999', paddingVertical: 8 },
+});

@@ -1,8 +1,19 @@
 import React, { useMemo, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import { _Body, _CopySheet, styles, windowHeader, type WindowedHtmlProps } from './HtmlPage';
-import { htmlPieces } from './htmlPieces';
+import { logger } from '../platform/logger';
+import { htmlPieces, type HtmlDocument } from './serverHtml';
 import { LIST_WINDOW } from './listWindow';
+
+/** The body in pieces; one that cannot be cut is drawn whole (a failure to draw it is caught there). */
+function cutBody(content: string): (HtmlDocument | string)[] {
+  try {
+    return htmlPieces(content);
+  } catch (error) {
+    logger.line(`HTML body not cut: ${error instanceof Error ? error.message : String(error)}`);
+    return [content];
+  }
+}
 
 /**
  * The windowed HTML body (see `WindowedHtmlPage` in HtmlPage.tsx, which loads this): the body in
@@ -12,7 +23,7 @@ import { LIST_WINDOW } from './listWindow';
 export function WindowedHtmlPage({ content, header, headerInCard = false, contentStyle, testID = 'html-pieces' }: WindowedHtmlProps): React.JSX.Element {
   const [width, setWidth] = useState<number | undefined>(undefined);
   const [sheet, setSheet] = useState(false);
-  const pieces = useMemo(() => htmlPieces(content), [content]);
+  const pieces = useMemo(() => cutBody(content), [content]);
   const last = pieces.length - 1;
   return (
     <>

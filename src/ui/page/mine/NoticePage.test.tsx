@@ -7,7 +7,7 @@ import { startOn } from '../../../../test/startOn';
 import { pullUpAtEnd } from '../../../../test/pullUp';
 import { answerHttp, ok, sentRequests, useFakeHttp } from '../../../../test/fakes/http';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-import { HTML_WHOLE_CHARS } from '../../../widget/htmlPieces';
+import { HTML_WHOLE_CHARS } from '../../../widget/serverHtml';
 import { HtmlRenderer } from '../../../widget/HtmlRenderer';
 
 useFakeHttp();
