@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../ui/navigation';
 import { startOn, TEST_HOST } from '../../test/startOn';
@@ -8,6 +8,8 @@ import { clipboardState } from '../../test/fakes/clipboard';
 import { linkCalls } from '../../test/fakes/links';
 import { loggedLines } from '../../test/fakes/logger';
 import { copyableText, HtmlPage } from './HtmlPage';
+import { UNDRAWABLE_BODY } from './HtmlRenderer';
+import * as serverHtml from './serverHtml';
 
 const currentRoute = () => navigationRef.getCurrentRoute();
 // Overlays commit on a timer; the sheet slides for 220 ms.
@@ -116,5 +118,32 @@ describe('HtmlPage', () => {
     expect(loggedLines).toContain(src);
     fireEvent.press(screen.getByLabelText('关闭'));
     expect(currentRoute()?.name).toBe(TEST_HOST);
+  });
+
+  it('a body that fails to draw shows a short line in its place, logged once; the screen goes on working', async () => {
+    const parse = serverHtml.parseServerHtml;
+    jest.spyOn(serverHtml, 'parseServerHtml').mockImplementation((html) => {
+      if (html.includes('坏')) throw new RangeError('Maximum call stack size exceeded');
+      return parse(html);
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Screen = () => {
+      const [body, setBody] = React.useState('<p>坏</p>');
+      return (
+        <>
+          <HtmlPage content={body} />
+          <Text onPress={() => setBody('<p>好</p>')}>换一篇</Text>
+        </>
+      );
+    };
+    await startOn(Screen);
+    expect(screen.getByText(UNDRAWABLE_BODY)).toBeTruthy();
+    expect(loggedLines.filter((line) => line.includes('Maximum call stack'))).toHaveLength(1);
+    // The rest of the screen answers, and the next body is drawn afresh.
+    fireEvent.press(screen.getByText('换一篇'));
+    expect(screen.getByText('好')).toBeTruthy();
+    expect(screen.queryByText(UNDRAWABLE_BODY)).toBeNull();
+    expect(loggedLines.filter((line) => line.includes('Maximum call stack'))).toHaveLength(1);
+    jest.restoreAllMocks();
   });
 });

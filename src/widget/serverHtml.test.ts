@@ -1,10 +1,17 @@
-import { TRenderEngine, type TNode } from '@native-html/transient-render-engine';
+import type { TNode } from '@native-html/transient-render-engine';
+import { buildTREFromConfig, defaultFallbackFonts, defaultSystemFonts } from 'react-native-render-html';
 import type { Element, Node } from 'domhandler';
 import { BOTTOM_CUT, HTML_DEPTH_MOST, HTML_WHOLE_CHARS, hidesFirstMarker, htmlPieces, parseServerHtml, textCuts, TOP_CUT, type HtmlDocument } from './serverHtml';
 import { PIECE_CHARS } from './textPieces';
 
-/** The renderer's own engine: what it makes of a document is what the screen draws. */
-const engine = new TRenderEngine();
+/** The renderer's engine, as the body's renderer sets it up: what it makes of a document is what the screen draws. */
+const engine = buildTREFromConfig({
+  baseStyle: { fontSize: 17, color: '#333333' },
+  enableUserAgentStyles: true,
+  enableCSSInlineProcessing: true,
+  systemFonts: defaultSystemFonts,
+  fallbackFonts: defaultFallbackFonts,
+});
 
 /** A line of text as drawn: its visible characters (white space aside) in runs of one look and link; a list item's marker above it. */
 interface Line {
@@ -75,6 +82,7 @@ function drawn(document: HtmlDocument): Line[] {
   return lines;
 }
 
+const GRAPHEMES = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 const textOf = (line: Line) => line.runs.map(([text]) => text).join('');
 
 /**
@@ -90,6 +98,9 @@ function drawnInPieces(pieces: HtmlDocument[], whole: Line[]): Line[] {
       if (i === 0 && last !== undefined && wanted !== undefined && line.marker === undefined && last.picture === undefined && line.picture === undefined) {
         const sofar = textOf(last);
         if (sofar !== textOf(wanted) && textOf(wanted).startsWith(sofar + textOf(line).slice(0, 1))) {
+          // A cut between two characters as the reader sees them, not inside one.
+          const joined = sofar + textOf(line);
+          if (!Array.from(GRAPHEMES.segment(joined), (s) => s.index).includes(sofar.length)) throw new Error(`a character cut in two at ${sofar.length}`);
           for (const run of line.runs) {
             const end = last.runs.at(-1);
             if (end !== undefined && end[1] === run[1]) end[0] += run[0];
@@ -123,12 +134,13 @@ describe('a long body drawn in pieces reads as drawn at once: text, looks, links
     ['a list placed straight inside a list', `<ol><li>甲</li><ul>${items(1_400)}</ul><li>乙</li><li>丙</li></ol>`],
     ['a ">" inside a quoted attribute', `<p>${'文'.repeat(1_980)}</p><img alt="a>b" src="y.png">${paragraphs(16, '字', 1_990)}`],
     ['800 pictures with an arrow in their text', Array.from({ length: 800 }, (_, i) => `<p>步骤${i}</p><img alt="流程 A->B" src="https://oss.example/${i}.png">`).join('')],
-    ['a picture given as a raw SVG', `${paragraphs(8, '图', 1_990)}<img src='data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"><rect width="9" height="9"/></svg>'>${paragraphs(10, '说', 1_990)}`],
+    ['pictures given as raw SVG', Array.from({ length: 300 }, (_, i) => `<p>第${i}步：${'说明'.repeat(40)}</p><img src='data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" width="9"><text>${i}</text></svg>'>`).join('')],
     ['references without their ";"', `<p>${'会员&nbsp服务'.repeat(3_600)}</p>`],
     ['a bare run of references without their ";"', '会员&nbsp服务&amp会费'.repeat(2_400)],
-    ['flags, skin tones and joined emoji in a long run of text', `<p>${'会员单位🇨🇳点赞👍🏽家庭👨‍👩‍👧é'.repeat(2_400)}</p>`],
+    ['flags in a long run of text', `<p>${'🇨🇳'.repeat(2_000)}</p><p>会${'🇨🇳'.repeat(2_000)}</p><p>会员${'🇨🇳'.repeat(2_000)}</p><p>会员们${'🇨🇳'.repeat(2_000)}</p>`],
+    ['skin tones and joined emoji in a long run of text', `<p>会员${'👍🏽'.repeat(4_000)}</p><p>会${'👨‍👩‍👧'.repeat(4_000)}</p>`],
     ['a drawing of many paths before a long list', `<svg>${'<path d="M0 0L9 9"/>'.repeat(40)}</svg><ol>${items(1_400)}</ol>`],
-    ['an end tag more than 32 elements deep', `<div><b>${'<span>'.repeat(40)}粗体</b>${Array.from({ length: 30 }, (_, i) => `<p>第${i}段：${'常规文字'.repeat(300)}</p>`).join('')}</div>`],
+    ['an end tag more than 32 elements deep', `<div><b>${'<span>'.repeat(33)}粗体</b>${'</span>'.repeat(33)}${'常规文字，'.repeat(300).concat('<br>').repeat(30)}</div>`],
     ['a start after an attribute with "=" in its value', `<ol data-x=a=b start="5">${items(1_400)}</ol>`],
     ['a block under four pieces that starts early in a wrapper', `<div><p>${'甲'.repeat(1_890)}</p><p>${'乙'.repeat(190)}</p><p>${'丙'.repeat(7_890)}</p>${paragraphs(20, '丁', 1_200)}</div>`],
     ['styled, linked words in one huge paragraph', `<p style="color:#333">${'<b>粗体</b>文字<a href="https://a.example/x">链接</a><span style="color:red">红字</span><br>'.repeat(2_000)}</p>`],
@@ -252,7 +264,7 @@ describe('a body nested deeper than drawn', () => {
 
   it('an ordinary editor body is left as it is', () => {
     const html = `<div><table><tbody><tr><td><p><span style="color:red"><b><i><u><a href="https://a.example">深</a></u></i></b></span></p></td></tr></tbody></table></div>`;
-    expect(outline(parseServerHtml(html))).toBe('<body><div><table><tbody><tr><td><p style=color:red>'.replace(' style=color:red', '') + '<span style=color:red><b><i><u><a>1</></></></></></></></></></></></>');
+    expect(outline(parseServerHtml(html))).toBe('<body><div><table><tbody><tr><td><p><span style=color:red><b><i><u><a>1</></></></></></></></></></></></>');
   });
 });
 

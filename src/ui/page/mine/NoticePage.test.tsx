@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { navigationRef } from '../../navigation';
+import { navigationRef, pushPage } from '../../navigation';
 import { openUserTools } from '../../../../test/startApp';
-import { startOn } from '../../../../test/startOn';
+import { startOn, TEST_HOST } from '../../../../test/startOn';
 import { pullUpAtEnd } from '../../../../test/pullUp';
 import { answerHttp, ok, sentRequests, useFakeHttp } from '../../../../test/fakes/http';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
@@ -147,5 +147,22 @@ describe('a long announcement drawn in pieces reads as drawn at once', () => {
     expect(texts.slice(0, 3)).toEqual([0, 1, 2].map((p) => Array.from({ length: 30 }, (_, i) => `第${p * 30 + i + 1}句：各会员单位应于规定时间内完成统计数据的报送工作，逾期请说明原因。`).join('')));
     const numbers = texts.filter((text) => /^\d+\.\s*$/.test(text)).map((text) => text.trim());
     expect(numbers).toEqual([...Array.from({ length: 40 }, (_, i) => `${i + 1}.`), ...Array.from({ length: 500 }, (_, i) => `${i + 3}.`)]);
+  });
+});
+
+describe('an announcement nested thousands deep', () => {
+  it('shows its text and leaves with back, in pieces too', async () => {
+    const nested = `<p>格式通知。</p>${'<b>'.repeat(1_000)}请各单位周知。`;
+    for (const content of [nested, `${nested}${'<p>附件说明文字。</p>'.repeat(3_000)}`]) {
+      await startOn(() => null);
+      act(() => pushPage('mine::NoticeDetailPage', { map: { title: '格式通知', updated_at: 1717200000, content } }));
+      await settle();
+      expect(screen.getByText('格式通知。')).toBeTruthy();
+      expect(screen.getByText('请各单位周知。')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('返回'));
+      await settle();
+      expect(navigationRef.getCurrentRoute()?.name).toBe(TEST_HOST);
+      screen.unmount();
+    }
   });
 });

@@ -3,10 +3,10 @@ import { answerHttp, ok, sentRequests, useFakeHttp, type FakeAnswer, type SentRe
 import { toastTexts } from '../../../../../test/fakes/toast';
 import { wechatShares } from '../../../../../test/fakes/wechat';
 import { openUserTools } from '../../../../../test/startApp';
-import { startOn } from '../../../../../test/startOn';
+import { startOn, TEST_HOST } from '../../../../../test/startOn';
 import { ConstConfig } from '../../../../base/ConstConfig';
 import { AddCollectEvent, EventBusUtil } from '../../../../utils/EventBusUtil';
-import { pushPage, type RouteName } from '../../../navigation';
+import { navigationRef, pushPage, type RouteName } from '../../../navigation';
 import { tickAnswer, untickAnswer } from './IndustryInfoDetailsPage';
 
 useFakeHttp();
@@ -294,6 +294,24 @@ describe('favourite and share of the three screens', () => {
     fireEvent.press(screen.getByLabelText('分享'));
     fireEvent.press(screen.getByText('朋友圈'));
     expect(wechatShares[0]?.webpageUrl).toBe(`${ConstConfig.SHARE_BASE_URL}index.html?id=a%26b%3D1&type=1`);
+  });
+});
+
+describe('an article nested thousands deep', () => {
+  it('shows its text; its comments, favourite and back go on working', async () => {
+    await startOn(() => null);
+    answerHttp((request) => (pathOf(request) === 'new/new-info' ? ok({ ...ARTICLE, content: `<p>格式通知。</p>${'<b>'.repeat(1_000)}请各单位周知。` }) : ok('收藏成功')));
+    act(() => pushPage('IndustryInfoDetailsPage', { id: '25' }));
+    await settle();
+    expect(screen.getByText('格式通知。')).toBeTruthy();
+    expect(screen.getByText('请各单位周知。')).toBeTruthy();
+    expect(screen.getByText(COMMENTS[0]!.content)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('收藏'));
+    await settle();
+    expect(screen.getByLabelText('取消收藏')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('返回'));
+    await settle();
+    expect(navigationRef.getCurrentRoute()?.name).toBe(TEST_HOST);
   });
 });
 
