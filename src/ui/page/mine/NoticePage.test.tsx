@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { navigationRef, pushPage } from '../../navigation';
 import { openUserTools } from '../../../../test/startApp';
@@ -147,6 +147,38 @@ describe('a long announcement drawn in pieces reads as drawn at once', () => {
     expect(texts.slice(0, 3)).toEqual([0, 1, 2].map((p) => Array.from({ length: 30 }, (_, i) => `第${p * 30 + i + 1}句：各会员单位应于规定时间内完成统计数据的报送工作，逾期请说明原因。`).join('')));
     const numbers = texts.filter((text) => /^\d+\.\s*$/.test(text)).map((text) => text.trim());
     expect(numbers).toEqual([...Array.from({ length: 40 }, (_, i) => `${i + 1}.`), ...Array.from({ length: 500 }, (_, i) => `${i + 3}.`)]);
+  });
+});
+
+describe('a long announcement with a list inside a list item cut in two', () => {
+  /** The list markers drawn, in order: a number's text or "•" for a bullet, in brackets where it cannot be seen. */
+  const markers = () =>
+    screen.UNSAFE_getAllByType(HtmlRenderer).flatMap((piece) =>
+      piece
+        .findAll((node) => {
+          const style = StyleSheet.flatten(node.props.style as StyleProp<TextStyle>);
+          return (node.type as unknown) === 'Text' ? /^\d+\.\s*$/.test(textIn(node)) : (node.type as unknown) === 'View' && style?.borderRadius !== undefined && style.backgroundColor !== undefined;
+        })
+        .map((node) => {
+          const style = StyleSheet.flatten(node.props.style as StyleProp<TextStyle>);
+          const marker = (node.type as unknown) === 'Text' ? textIn(node).trim() : '•';
+          return (style?.color ?? style?.backgroundColor) === 'transparent' ? `(${marker})` : marker;
+        }),
+    );
+
+  it("the item's bullet is hidden where it goes on, the numbered list inside it keeps its numbers", async () => {
+    const rules = Array.from({ length: 1_400 }, (_, i) => `<li>细则第${i + 1}条：会员单位应遵守章程。</li>`).join('');
+    await startOn('mine::NoticeDetailPage', { map: { title: '章程', updated_at: 1717200000, content: `<ul><li>总则<ol>${rules}</ol></li><li>附则</li></ul>` } });
+    await settle();
+    const pieces = screen.UNSAFE_getAllByType(HtmlRenderer).length;
+    expect(pieces).toBeGreaterThan(2);
+    const drawn = markers();
+    // The bullet once, hidden in each later piece; inside, 1, 2, 3... each seen once.
+    expect(drawn.filter((marker) => marker === '•')).toHaveLength(1);
+    expect(drawn.filter((marker) => marker === '(•)')).toHaveLength(pieces - 1);
+    const numbers = drawn.filter((marker) => /^\d/.test(marker));
+    expect(numbers.length).toBeGreaterThan(100);
+    expect(numbers).toEqual(Array.from({ length: numbers.length }, (_, i) => `${i + 1}.`));
   });
 });
 
