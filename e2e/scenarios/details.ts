@@ -249,3 +249,28 @@ scenario('document details: "详情", body, attachment, comments; reply to "skil
 
   assert.deepEqual(consoleLines().filter((l) => l.startsWith('[pageerror]')), []);
 });
+
+scenario('news details nested thousands deep: the text shows; comments, favourite and back go on working', async ({ page, open, step, loginAs, users, consoleLines }) => {
+  await page.route(/\/new\/new-info(\?|$)/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { result: Record<string, unknown> };
+    body.result = { ...body.result, content: `<p>格式通知。</p>${'<b>'.repeat(1_000)}请各单位周知。` };
+    await route.fulfill({ response, body: JSON.stringify(body), headers: { ...response.headers(), 'content-type': 'application/json' } });
+  });
+  await loginAs(page, users.member);
+  await open();
+  await push(page, 'IndustryInfoDetailsPage', '101');
+  await step('the body shows its text', async () => {
+    await page.getByText('请各单位周知。', { exact: true }).waitFor();
+    await page.getByText('格式通知。', { exact: true }).waitFor();
+    await look(page, 'news-details-nested.png');
+  });
+  await step('favourite answers, and back leaves the screen', async () => {
+    const [now, next] = (await page.getByRole('button', { name: '收藏', exact: true }).count()) > 0 ? ['收藏', '取消收藏'] : ['取消收藏', '收藏'];
+    await page.getByRole('button', { name: now, exact: true }).click();
+    await page.getByRole('button', { name: next, exact: true }).waitFor();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.waitForFunction(() => (window as any).__e2e?.currentRoute() === 'App');
+  });
+  assert.deepEqual(consoleLines().filter((line) => /Maximum call stack|pageerror/.test(line)), []);
+});

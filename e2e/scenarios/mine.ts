@@ -448,3 +448,55 @@ scenario('我要反馈: the checks, a submission, and the new feedback first in 
     await shot(page, 'feedback-history');
   });
 });
+
+scenario('announcements of hostile shapes open and close: nested thousands deep, a list inside a long item, 1 MB of unclosed comments', async ({ page, open, step, loginAs, users, consoleLines }) => {
+  const rules = Array.from({ length: 1_400 }, (_, i) => `<li>细则第${i + 1}条：会员单位应遵守章程。</li>`).join('');
+  const bodies: Record<string, string> = {
+    深层公告: `<p>格式通知。</p>${'<b>'.repeat(1_000)}请各单位周知。`,
+    章程公告: `<ul><li>总则<ol>${rules}</ol></li><li>附则</li></ul>`,
+    注释公告: `<p>注释之前。</p>${'<!-- 文'.repeat(180_000)}`,
+  };
+  await page.route(/\/home\/notice-list(\?|$)/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { result: { newData: Record<string, unknown>[] } };
+    body.result.newData = Object.entries(bodies).map(([title, content], i) => ({ ...body.result.newData[i], title, content }));
+    await route.fulfill({ response, body: JSON.stringify(body), headers: { ...response.headers(), 'content-type': 'application/json' } });
+  });
+  await loginAs(page, users.member);
+  await open();
+  await openMine(page);
+  await text(page, '站内公告').click();
+  await onScreen(page, '站内公告');
+  await step('nested 1,000 deep: its text shows and back leaves', async () => {
+    await text(page, '深层公告').click();
+    await text(page, '请各单位周知。').waitFor();
+    await text(page, '格式通知。').waitFor();
+    await shot(page, 'notice-nested');
+    await back(page);
+    await text(page, '章程公告').waitFor();
+  });
+  await step('a list inside a long item: the numbers run on across pieces, the item\'s bullet once', async () => {
+    await text(page, '章程公告').click();
+    await text(page, '细则第1条：会员单位应遵守章程。').waitFor();
+    await byTestId(page, 'notice-detail').hover();
+    for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(600);
+    const numbers = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="notice-detail"] div[dir="auto"]'))
+        .filter((el) => /^\d+\.$/.test(el.textContent!.trim()) && getComputedStyle(el).color !== 'rgba(0, 0, 0, 0)')
+        .map((el) => Number(el.textContent!.trim().slice(0, -1))),
+    );
+    assert.ok(numbers.length > 100, `${numbers.length} numbers drawn`);
+    // Whatever the window holds, the numbers seen run on one by one.
+    numbers.forEach((n, i) => assert.equal(n, numbers[0]! + i));
+    await shot(page, 'notice-nested-list');
+    await back(page);
+  });
+  await step('1 MB of unclosed comments: the text before them shows', async () => {
+    await text(page, '注释公告').click();
+    await text(page, '注释之前。').waitFor();
+    await back(page);
+    await text(page, '深层公告').waitFor();
+  });
+  assert.deepEqual(consoleLines().filter((line) => /Maximum call stack|pageerror/.test(line)), []);
+});

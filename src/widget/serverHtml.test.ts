@@ -223,6 +223,14 @@ describe('where a long body is cut, and what each piece opens again', () => {
     expect(pieces.at(-1)).toBe(body(`<ol start=3 style=${TOP_CUT}><li>1</></>`, TOP_CUT));
   });
 
+  it('a line break where a piece ends inside a paragraph is the cut itself: it is left out', () => {
+    const pieces = htmlPieces(`<p>${'一行统计说明文字<br>'.repeat(70)}</p>`, 200, 0);
+    expect(pieces.length).toBeGreaterThan(3);
+    const breaks = (node: Node): number => (node.type === 'tag' && (node as Element).name === 'br' ? 1 : 0) + ((node as Element).children ?? []).reduce((sum, child) => sum + breaks(child), 0);
+    for (const piece of pieces.slice(0, -1)) expect(outline(piece)).toMatch(/ 8<\/><\/>$/);
+    expect(pieces.reduce((sum, piece) => sum + breaks(piece), 0)).toBe(70 - (pieces.length - 1));
+  });
+
   it('a text is cut after a space in the second half of a piece, else between characters as seen', () => {
     const words = 'Members report their output monthly. '.repeat(60);
     const cuts = textCuts(words, 200);

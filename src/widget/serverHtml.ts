@@ -356,7 +356,9 @@ function buildPiece(document: HtmlDocument, units: Unit[], first: number, last: 
       children.set(clone, []);
       open.push({ element, clone });
     }
-    children.get(open[unit.path.length - 1]?.clone ?? root)!.push(unit.node);
+    // A line break where the piece ends inside a block is the cut itself: the next piece starts on a new line.
+    const breaksAtCut = i === last && next !== undefined && openBelow === unit.path.length && isElement(unit.node) && unit.node.name === 'br';
+    if (!breaksAtCut) children.get(open[unit.path.length - 1]?.clone ?? root)!.push(unit.node);
   }
   for (const { element, clone } of open.slice(0, openBelow)) if (isBlock(element)) withStyle(clone, BOTTOM_CUT);
   for (const [parent, nodes] of children) setChildren(parent, nodes);
@@ -377,6 +379,7 @@ interface Segmenter {
   segment(text: string): Iterable<{ index: number }>;
 }
 const SEGMENTER: Segmenter | undefined = (() => {
+  if (typeof Intl === 'undefined') return undefined;
   const Segmenter = (Intl as unknown as { Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter }).Segmenter;
   return Segmenter === undefined ? undefined : new Segmenter(undefined, { granularity: 'grapheme' });
 })();
