@@ -2,6 +2,7 @@ import { ScrollView } from 'react-native';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { answerByPath, ok, refused, sentTo, useFakeHttp, type FakeAnswer } from '../../../../../test/fakes/http';
 import { toastTexts } from '../../../../../test/fakes/toast';
+import { listedRows, pullDown as pullListDown } from '../../../../../test/pullUp';
 import { openUserTools } from '../../../../../test/startApp';
 import { startOn } from '../../../../../test/startOn';
 import { DataFilterHistoryChangeEvent, EventBusUtil } from '../../../../utils/EventBusUtil';
@@ -128,5 +129,39 @@ describe('industry-data home', () => {
     await openDataHome(SUCCESS);
     tap();
     expect(route()).toMatchObject(target);
+  });
+});
+
+describe('industry-data home with a thousand reports', () => {
+  const MANY = 1000;
+  const many = <T,>(make: (i: number) => T, length = MANY): T[] => Array.from({ length }, (_, i) => make(i));
+  const report = (i: number) => ({ id: String(10_000 + i), title: `分析报告${i}`, updated_at: '1717200000', thumbnail_show: `http://img.test/r${i}.png` });
+  const savedFilter = (i: number) => ({ ...HISTORY[0], id: String(i), year: String(1000 + i) });
+
+  it('draws every saved filter but only the reports in view, while its list holds them all', async () => {
+    await openDataHome(ok({ history: many(savedFilter, 300), analysis: many(report) }));
+    expect(screen.getAllByTestId('data-history-row')).toHaveLength(300);
+    const drawn = screen.getAllByTestId('report-row').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(60);
+    expect(screen.getAllByTestId('radius-image')).toHaveLength(drawn);
+    // The filter bar, the history card and the report card's head, then one line per report.
+    expect(listedRows()).toHaveLength(3 + MANY);
+  });
+
+  it('a report row opens its report, "更多" the report list, and a pull-down shows the next answer', async () => {
+    await openDataHome(ok({ history: HISTORY, analysis: many(report) }), SUCCESS);
+    fireEvent.press(screen.getAllByTestId('report-row')[2]!);
+    expect(route()).toMatchObject({ name: 'DataDetailsPage', params: { id: '10002' } });
+    await act(async () => navigationRef.goBack());
+    fireEvent.press(screen.getAllByText('更多')[1]!);
+    expect(route()).toMatchObject({ name: 'ReportListPage' });
+    await act(async () => navigationRef.goBack());
+    await pullListDown();
+    await settle();
+    expect(sentTo('industry-data/report')).toHaveLength(2);
+    expect(screen.getAllByTestId('report-row')).toHaveLength(REPORTS.length);
+    expect(screen.getByText(REPORTS[1]!.title)).toBeTruthy();
+    expect(listedRows()).toHaveLength(3 + REPORTS.length);
   });
 });

@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -11,7 +11,7 @@ import { DataHomeProvide } from '../../../../viewmodel/home/DataHomeProvide';
 import { replayParams } from '../../../../viewmodel/home/dataFilterReplay';
 import { AppBar } from '../../../../widget/AppBar';
 import { LoadingPage } from '../../../../widget/LoadingPage';
-import { RefreshableScroll, useRefresh } from '../../../../widget/RefreshableScroll';
+import { RefreshableList, useRefresh } from '../../../../widget/RefreshableScroll';
 import { Text } from '../../../../widget/Text';
 import { pushPage, type RouteName } from '../../../navigation';
 import { ReportRow, RowDivider } from './ReportRow';
@@ -49,13 +49,25 @@ function _DataHomeState(): React.JSX.Element {
     return () => subscription.unsubscribe();
   }, [refresher]);
 
+  const hasPermission = useSelector(provide, (p) => p.hasPermission);
+  const hasHistory = useSelector(provide, (p) => p.filterList.length > 0);
+  const reportList = useSelector(provide, (p) => p.reportList);
+  const lines = useMemo(() => _buildLines(hasPermission, hasHistory, reportList), [hasPermission, hasHistory, reportList]);
+  const reportCount = reportList.length;
+  const renderItem = useCallback(({ item }: { item: Line }) => _buildLine(item, reportCount), [reportCount]);
+
   return (
     <ProvideValue value={provide}>
       <View style={styles.page}>
         <AppBar title="行业数据" />
-        <RefreshableScroll refresher={refresher} testID="data-home-list">
-          <_DataHomeBody />
-        </RefreshableScroll>
+        <RefreshableList
+          refresher={refresher}
+          data={lines}
+          keyExtractor={(line) => line.key}
+          renderItem={renderItem}
+          contentContainerStyle={styles.column}
+          testID="data-home-list"
+        />
       </View>
     </ProvideValue>
   );
@@ -64,20 +76,47 @@ function _DataHomeState(): React.JSX.Element {
 const onSearch = () => pushPage('DataFilterPage');
 const onMore = (page: Extract<RouteName, 'DataFilterHistoryPage' | 'ReportListPage'>) => pushPage(page);
 
-const _DataHomeBody = memo(function _DataHomeBody(): React.JSX.Element {
-  return (
-    <View style={styles.column}>
-      <_FilterBar />
-      <_HistoryCard />
-      <_ReportCard />
-    </View>
-  );
-});
+/** A line of the screen's one list: the filter bar, the history card, the report card's head or placeholder, or one report. */
+type Line = { key: 'filter' | 'history' | 'reportHead' | 'loading' } | { key: string; report: PlainMap; index: number };
 
-function _FilterBar(): React.JSX.Element | null {
-  const provide = useDataHomeProvide();
-  const hasPermission = useSelector(provide, (p) => p.hasPermission);
-  if (!hasPermission) return null;
+// The lines other than reports stay the same objects, so their cells are not drawn again (the
+// history card's rows among them) when only the reports change.
+const FILTER_LINE: Line = { key: 'filter' };
+const HISTORY_LINE: Line = { key: 'history' };
+const REPORT_HEAD_LINE: Line = { key: 'reportHead' };
+const LOADING_LINE: Line = { key: 'loading' };
+
+/**
+ * The screen from top to bottom as one list drawn as it comes into view: the filter bar, the
+ * history card (whole, as one line), then the report card, one line per report, so thousands of
+ * reports cost what a screenful costs.
+ */
+function _buildLines(hasPermission: boolean, hasHistory: boolean, reportList: PlainMap[]): Line[] {
+  const lines: Line[] = [];
+  if (hasPermission) lines.push(FILTER_LINE);
+  if (hasHistory) lines.push(HISTORY_LINE);
+  // Until there are reports the placeholder stands in for the whole card.
+  if (reportList.length === 0) lines.push(LOADING_LINE);
+  else lines.push(REPORT_HEAD_LINE);
+  reportList.forEach((report, index) => lines.push({ key: `r${index}`, report, index }));
+  return lines;
+}
+
+function _buildLine(line: Line, reportCount: number): React.JSX.Element {
+  if ('report' in line) return <_ReportLine report={line.report} index={line.index} last={line.index === reportCount - 1} />;
+  switch (line.key) {
+    case 'filter':
+      return <_FilterBar />;
+    case 'history':
+      return <_HistoryCard />;
+    case 'loading':
+      return <LoadingPage />;
+    default:
+      return <_ReportCardHead />;
+  }
+}
+
+function _FilterBar(): React.JSX.Element {
   return (
     <Pressable style={styles.filterBar} accessibilityRole="search" accessibilityLabel="筛选" onPress={onSearch} testID="data-filter-bar">
       <Text style={styles.filterHint}>筛选</Text>
@@ -99,7 +138,9 @@ function _CardHeader({ title, onPress, light = false }: { title: string; onPress
   );
 }
 
-function _HistoryCard(): React.JSX.Element | null {
+// The history card and the report rows draw again only when their own records change, not with
+// each start and end of a refresh.
+const _HistoryCard = memo(function _HistoryCard(): React.JSX.Element | null {
   const provide = useDataHomeProvide();
   const filterList = useSelector(provide, (p) => p.filterList);
   if (filterList.length === 0) return null;
@@ -116,28 +157,27 @@ function _HistoryCard(): React.JSX.Element | null {
       ))}
     </View>
   );
-}
+});
 
-function _ReportCard(): React.JSX.Element {
-  const provide = useDataHomeProvide();
-  const reportList = useSelector(provide, (p) => p.reportList);
-  // Until there are reports the placeholder stands in for the whole card.
-  if (reportList.length === 0) return <LoadingPage />;
+/** The report card's head on its picture; the rows below it make up the rest of the card. */
+function _ReportCardHead(): React.JSX.Element {
   return (
-    <View style={styles.card} testID="data-report-card">
-      <View style={styles.infoHeader}>
-        <Image source={INFO_BACKGROUND} style={StyleSheet.absoluteFill} contentFit="cover" />
-        <_CardHeader title="行业分析报告" onPress={() => onMore('ReportListPage')} light />
-      </View>
-      {reportList.map((report, i) => (
-        <React.Fragment key={i}>
-          {i > 0 ? <RowDivider /> : null}
-          <ReportRow report={report} />
-        </React.Fragment>
-      ))}
+    <View style={[styles.infoHeader, styles.cardTop]} testID="data-report-card">
+      <Image source={INFO_BACKGROUND} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <_CardHeader title="行业分析报告" onPress={() => onMore('ReportListPage')} light />
     </View>
   );
 }
+
+/** One report on its band of the report card, below a divider from the one before. */
+const _ReportLine = memo(function _ReportLine({ report, index, last }: { report: PlainMap; index: number; last: boolean }): React.JSX.Element {
+  return (
+    <View style={[styles.cardBand, last && styles.cardBottom]}>
+      {index > 0 ? <RowDivider /> : null}
+      <ReportRow report={report} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
@@ -153,6 +193,10 @@ const styles = StyleSheet.create({
   },
   filterHint: { flex: 1, color: Colors.grey, fontSize: 15 },
   card: { backgroundColor: Colors.white, borderRadius: 8, overflow: 'hidden', marginBottom: 10, minHeight: 44 },
+  // The report card is drawn line by line: its head, then each report on a white band.
+  cardTop: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  cardBand: { backgroundColor: Colors.white },
+  cardBottom: { borderBottomLeftRadius: 8, borderBottomRightRadius: 8, marginBottom: 10 },
   infoHeader: { height: 44, overflow: 'hidden' },
   header: { height: 44, flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingRight: 4 },
   headerTitle: { flex: 1, fontSize: 16, fontWeight: '600', color: Colors.text },
