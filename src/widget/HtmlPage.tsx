@@ -79,7 +79,7 @@ export function windowHeader(header: React.ReactElement | undefined, inCard: boo
  * comes with the first such body, together with the renderer's; meanwhile the header shows.
  */
 export const WindowedHtmlPage = lazyComponent<WindowedHtmlProps>(
-  () => Promise.all([import('./WindowedHtmlPage'), HtmlRenderer.preload()]).then(([m]) => m.WindowedHtmlPage),
+  () => import('./HtmlRenderer').then((m) => m.WindowedHtmlPage),
   ({ header, headerInCard = false, contentStyle }) => (
     <View style={styles.fill}>
       <View style={contentStyle}>{windowHeader(header, headerInCard)}</View>

@@ -15,6 +15,10 @@ import { toWeb } from './HtmlPage';
 import { hidesFirstMarker, parseServerHtml, type HtmlDocument } from './serverHtml';
 import { Text } from './Text';
 
+// The windowed body comes in the renderer's chunk: it is drawn by the renderer, and the cutting
+// reads the body with the renderer's parser.
+export { WindowedHtmlPage } from './WindowedHtmlPage';
+
 function onLinkPress(_event: unknown, href: string): void {
   logger.line(href);
   toWeb(href);
