@@ -4,6 +4,7 @@ import { openUserTools } from '../../../../test/startApp';
 import { startOn } from '../../../../test/startOn';
 import { answerByPath, ok, useFakeHttp } from '../../../../test/fakes/http';
 import { PIECE_CHARS } from '../../../widget/textPieces';
+import type { HtmlDocument } from '../../../widget/serverHtml';
 import { TabStrip } from '../../../widget/TabPages';
 import { CollectStatisticsPage } from '../collect/CollectStatisticsPage';
 import { MinePage } from './MinePage';
@@ -122,6 +123,9 @@ describe('a huge text on limited lines is cut before layout', () => {
 });
 
 describe('a huge text shown whole is drawn in pieces, within its row', () => {
+  /** The length of the text a piece of an HTML body holds. */
+  const textLength = (node: { type: string; data?: string; children?: unknown[] }): number =>
+    node.type === 'text' ? (node.data ?? '').length : (node.children ?? []).reduce<number>((sum, child) => sum + textLength(child as typeof node), 0);
   const drawnLength = () => drawnParts().reduce((sum, part) => sum + (part.props.children as string).length, 0);
 
   it.each<[string, () => Promise<void>, string]>([
@@ -146,10 +150,10 @@ describe('a huge text shown whole is drawn in pieces, within its row', () => {
   ])('%s', async (_label, openScreen, listID) => {
     await openScreen();
     const list = screen.UNSAFE_getAllByProps({ testID: listID }).find((node) => node.type === FlatList)!;
-    const pieces = list.props.data as string[];
+    const pieces = list.props.data as (string | HtmlDocument)[];
     expect(pieces.length).toBeGreaterThan(100);
     // A piece, or a block kept whole up to four pieces long, with the elements it opens again.
-    for (const piece of pieces) expect(piece.length).toBeLessThanOrEqual(5 * PIECE_CHARS);
+    for (const piece of pieces) expect(typeof piece === 'string' ? piece.length : textLength(piece)).toBeLessThanOrEqual(5 * PIECE_CHARS);
     // Only the first pieces are laid out: what is on screen and a little more.
     expect(drawnLength()).toBeGreaterThan(0);
     expect(drawnLength()).toBeLessThanOrEqual(20 * PIECE_CHARS);
