@@ -1,7 +1,7 @@
 // `npm run bench`: start-up, long lists, huge answers and bundle weight of the web build, measured in
 // Chromium at 390 x 844 against the stand-in. It prints figures and asserts nothing.
 // BENCH_RUNS (default 7) runs per start-up figure, BENCH_HEAVY_RUNS (default 3) per heavy figure;
-// BENCH_ONLY=<regex> picks cases (start, rows, title, agreement, banners, comments, notice, heap), BENCH_RATES=1,4 the CPU throttling;
+// BENCH_ONLY=<regex> picks cases (start, rows, title, agreement, banners, comments, notice, datahome, heap), BENCH_RATES=1,4 the CPU throttling;
 // BENCH_NOTICE_KB=20,500 the sizes of the announcement bodies.
 // Every run builds afresh (without the test-only screens), so the figures match the working tree.
 import { readdirSync, readFileSync, statSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -19,7 +19,7 @@ const HEAVY_RUNS = Number(process.env.BENCH_HEAVY_RUNS ?? 3);
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 /** Sizes (kB of HTML) of the announcement bodies opened by the "notice" case. */
 const NOTICE_KB = (process.env.BENCH_NOTICE_KB ?? '20,50,1000').split(',').map(Number);
-/** BENCH_ONLY=<regex> measures only the matching cases: start, rows, title, agreement, banners, comments, notice, heap. */
+/** BENCH_ONLY=<regex> measures only the matching cases: start, rows, title, agreement, banners, comments, notice, datahome, heap. */
 const ONLY = process.env.BENCH_ONLY === undefined ? undefined : new RegExp(process.env.BENCH_ONLY);
 const wanted = (name: string) => ONLY === undefined || ONLY.test(name);
 /** The splash shows for 1000 ms; an answer is handed over 500 ms after it arrives. */
@@ -57,6 +57,7 @@ function probes(): void {
     agreement: () => document.querySelector('[data-testid="agreement-title"]') !== null,
     comment: () => document.querySelector('[data-testid="comment-avatar"]') !== null,
     noticeBody: () => document.querySelector('[data-testid="html-body"]')?.textContent?.includes('各会员单位') === true,
+    dataHistory: () => document.querySelector('[data-testid="data-history-row"]') !== null,
   };
   const tick = () => {
     for (const [name, test] of Object.entries(watched)) {
@@ -363,6 +364,28 @@ async function longNotice(env: Env, rate: number, kb: number): Promise<Sample> {
   }
 }
 
+/** The industry-data home with 5,000 saved filters and 5,000 analysis reports, opened from the home tab and closed again. */
+async function bigDataHome(env: Env, rate: number): Promise<Sample> {
+  const { context, page } = await freshPage(env, rate, true);
+  try {
+    await editAnswer(page, 'industry-data/report', (result) => {
+      const history = result.history as Record<string, unknown>[];
+      const analysis = result.analysis as Record<string, unknown>[];
+      result.history = Array.from({ length: 5000 }, (_, i) => ({ ...history[i % history.length], id: String(800_000 + i) }));
+      result.analysis = Array.from({ length: 5000 }, (_, i) => {
+        const row = analysis[i % analysis.length] ?? {};
+        const thumb = typeof row.thumbnail_show === 'string' ? `${row.thumbnail_show}?n=${i}` : undefined;
+        return { ...row, id: String(700_000 + i), title: `${String(row.title)} (${i + 1})`, ...(thumb === undefined ? {} : { thumbnail_show: thumb }) };
+      });
+    });
+    await page.goto(env.web);
+    await waitMark(page, 'newsRow');
+    return await openAndLeave(page, () => page.getByRole('button', { name: '行业数据' }).click(), 'dataHistory', '[data-testid="data-history-row"]');
+  } finally {
+    await context.close();
+  }
+}
+
 // ----- heap snapshots -----
 
 /** Bytes and count of the live nodes of one kind. */
@@ -646,6 +669,13 @@ async function main(): Promise<void> {
             line(`${kb} kB announcement: back press -> body gone`, col(notice, 'left'), 'ms');
             line(`${kb} kB announcement: longest task while leaving`, col(notice, 'leaveLongest'), 'ms');
           }
+        }
+        if (wanted('datahome')) {
+          const home = await repeat(HEAVY_RUNS, () => bigDataHome(env, rate));
+          line('5,000 reports, 5,000 saved filters: open -> first filter', col(home, 'shown'), 'ms');
+          line('5,000 reports, 5,000 saved filters: longest task opening', col(home, 'openLongest'), 'ms');
+          line('5,000 reports, 5,000 saved filters: back press -> gone', col(home, 'left'), 'ms');
+          line('5,000 reports, 5,000 saved filters: longest task leaving', col(home, 'leaveLongest'), 'ms');
         }
         if (rate === 1 && wanted('heap')) {
           const heap = await repeat(1, () => adVisits(env, rate));
