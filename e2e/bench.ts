@@ -1,7 +1,7 @@
 // `npm run bench`: start-up, long lists, huge answers and bundle weight of the web build, measured in
 // Chromium at 390 x 844 against the stand-in. It prints figures and asserts nothing.
 // BENCH_RUNS (default 7) runs per start-up figure, BENCH_HEAVY_RUNS (default 3) per heavy figure;
-// BENCH_ONLY=<regex> picks cases (start, rows, title, agreement, banners, comments, notice, datahome, heap), BENCH_RATES=1,4 the CPU throttling;
+// BENCH_ONLY=<regex> picks cases (start, rows, title, agreement, banners, comments, notice, hostile, datahome, heap), BENCH_RATES=1,4 the CPU throttling;
 // BENCH_NOTICE_KB=20,500 the sizes of the announcement bodies.
 // Every run builds afresh (without the test-only screens), so the figures match the working tree.
 import { readdirSync, readFileSync, statSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -19,7 +19,7 @@ const HEAVY_RUNS = Number(process.env.BENCH_HEAVY_RUNS ?? 3);
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 /** Sizes (kB of HTML) of the announcement bodies opened by the "notice" case. */
 const NOTICE_KB = (process.env.BENCH_NOTICE_KB ?? '20,50,1000').split(',').map(Number);
-/** BENCH_ONLY=<regex> measures only the matching cases: start, rows, title, agreement, banners, comments, notice, datahome, heap. */
+/** BENCH_ONLY=<regex> measures only the matching cases: start, rows, title, agreement, banners, comments, notice, hostile, datahome, heap. */
 const ONLY = process.env.BENCH_ONLY === undefined ? undefined : new RegExp(process.env.BENCH_ONLY);
 const wanted = (name: string) => ONLY === undefined || ONLY.test(name);
 /** The splash shows for 1000 ms; an answer is handed over 500 ms after it arrives. */
@@ -345,11 +345,22 @@ function editorBody(kb: number): string {
   return parts.join('\n');
 }
 
-/** An announcement with a body of `kb` kB of HTML, opened from the mine tab and closed again. */
-async function longNotice(env: Env, rate: number, kb: number): Promise<Sample> {
+/**
+ * Announcement bodies of hostile shapes, about 1 MB each but the nested one (3 kB), each beginning
+ * with the text the probe waits for.
+ */
+const HOSTILE_BODIES: Record<string, () => string> = {
+  'unclosed comments': () => `<p>各会员单位请注意。</p>${'<!-- 文'.repeat(180_000)}`,
+  'nested 1,000 deep': () => `<p>各会员单位请注意。</p>${'<b>'.repeat(1_000)}格式通知。`,
+  'a list inside a long item': () => `<ul><li>各会员单位请注意<ol>${Array.from({ length: 30_000 }, (_, i) => `<li>细则第${i + 1}条：遵守章程。</li>`).join('')}</ol></li></ul>`,
+  'flags and joined emoji': () => `<p>各会员单位请注意。${'会员🇨🇳点赞👍🏽家庭👨‍👩‍👧'.repeat(40_000)}</p>`,
+  'a > in attributes': () => `<p>各会员单位请注意。</p>${'<p>步骤说明文字。</p><img alt="流程 A->B" src="data:,">'.repeat(20_000)}`,
+};
+
+/** An announcement with `content` as its body, opened from the mine tab and closed again. */
+async function noticeOf(env: Env, rate: number, content: string): Promise<Sample> {
   const { context, page } = await freshPage(env, rate, true);
   try {
-    const content = editorBody(kb);
     await editAnswer(page, 'home/notice-list', (result) => {
       const rows = result.newData as Record<string, unknown>[];
       if (rows[0] !== undefined) rows[0] = { ...rows[0], title: '长公告', content };
@@ -363,6 +374,9 @@ async function longNotice(env: Env, rate: number, kb: number): Promise<Sample> {
     await context.close();
   }
 }
+
+/** An announcement with a body of `kb` kB of HTML, opened from the mine tab and closed again. */
+const longNotice = (env: Env, rate: number, kb: number) => noticeOf(env, rate, editorBody(kb));
 
 /** The industry-data home with 5,000 saved filters and 5,000 analysis reports, opened from the home tab and closed again. */
 async function bigDataHome(env: Env, rate: number): Promise<Sample> {
@@ -668,6 +682,15 @@ async function main(): Promise<void> {
             line(`${kb} kB announcement: longest task while opening`, col(notice, 'openLongest'), 'ms');
             line(`${kb} kB announcement: back press -> body gone`, col(notice, 'left'), 'ms');
             line(`${kb} kB announcement: longest task while leaving`, col(notice, 'leaveLongest'), 'ms');
+          }
+        }
+        if (wanted('hostile')) {
+          for (const [shape, body] of Object.entries(HOSTILE_BODIES)) {
+            const content = body();
+            const notice = await repeat(HEAVY_RUNS, () => noticeOf(env, rate, content));
+            line(`announcement, ${shape}: open -> body shown`, col(notice, 'shown'), 'ms');
+            line(`announcement, ${shape}: longest task while opening`, col(notice, 'openLongest'), 'ms');
+            line(`announcement, ${shape}: back press -> body gone`, col(notice, 'left'), 'ms');
           }
         }
         if (wanted('datahome')) {
