@@ -1,6 +1,6 @@
 /**
  * Recipe: a scrolling column with pull-down refresh, drawn over a `useRefresh` controller (the
- * data home, the mine tab and details screens). Phones pull with the
+ * message tab's interactions). Phones pull with the
  * platform's `RefreshControl`, the browser with the shared pull gesture, as `PagedList` does. It
  * never loads more.
  */
@@ -53,8 +53,9 @@ export function RefreshableScroll({
 }
 
 /**
- * The same over a list whose rows are drawn as they come into view (the home tab's news): the
- * column's other parts go in `ListHeaderComponent` / `ListFooterComponent`.
+ * The same over a list whose rows are drawn as they come into view (the home tab's news, the
+ * document categories, the industry-data home): the column's other parts go in
+ * `ListHeaderComponent` / `ListFooterComponent`, or become lines of the list themselves.
  */
 export function RefreshableList<T>({
   refresher,
