@@ -247,7 +247,7 @@ describe('where a long body is cut, and what each piece opens again', () => {
     ['combining marks', 'e\u0301'.repeat(300)],
     ['marks heaped on one letter, longer than a piece', `a${'\u0301'.repeat(500)}b`],
   ])('%s are never cut inside', (_label, text) => {
-    for (const segmenter of [undefined, new Intl.Segmenter(undefined, { granularity: 'grapheme' })]) {
+    for (const segmenter of [null, new Intl.Segmenter(undefined, { granularity: 'grapheme' })]) {
       const cuts = textCuts(text, 200, segmenter);
       expect(cuts.length).toBeGreaterThan(1);
       const characters = Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.index);

@@ -378,11 +378,16 @@ function reopen(clone: Element, element: Element, head: Unit, at: number, shared
 interface Segmenter {
   segment(text: string): Iterable<{ index: number }>;
 }
-const SEGMENTER: Segmenter | undefined = (() => {
-  if (typeof Intl === 'undefined') return undefined;
-  const Segmenter = (Intl as unknown as { Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter }).Segmenter;
-  return Segmenter === undefined ? undefined : new Segmenter(undefined, { granularity: 'grapheme' });
-})();
+// Made when first needed: making one costs a slow phone tens of milliseconds.
+let madeSegmenter: Segmenter | null | undefined;
+function platformSegmenter(): Segmenter | undefined {
+  if (madeSegmenter === undefined) {
+    const Segmenter =
+      typeof Intl === 'undefined' ? undefined : (Intl as unknown as { Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter }).Segmenter;
+    madeSegmenter = Segmenter === undefined ? null : new Segmenter(undefined, { granularity: 'grapheme' });
+  }
+  return madeSegmenter ?? undefined;
+}
 
 /** Marks and joiners that belong to the character before them: combining marks, variation selectors, skin tones, tags. */
 const joinsBefore = (code: number) =>
@@ -449,7 +454,7 @@ const standsAlone = (code: number) =>
  * space or line break in a part's second half, else at the last end of a character; a character
  * longer than a part (marks heaped on one letter) stays whole.
  */
-export function textCuts(text: string, most: number, segmenter: Segmenter | undefined = SEGMENTER): [number, number][] {
+export function textCuts(text: string, most: number, segmenter: Segmenter | null | 'platform' = 'platform'): [number, number][] {
   const cuts: [number, number][] = [];
   let from = 0;
   while (text.length - from > most) {
@@ -462,7 +467,8 @@ export function textCuts(text: string, most: number, segmenter: Segmenter | unde
     }
     // Mostly the text is plain there; else the characters are read as the platform sees them.
     if (!standsAlone(text.charCodeAt(to - 1)) || !standsAlone(text.charCodeAt(to))) {
-      const breaks = characterBreaks(text, from, from + most, segmenter);
+      const reader = segmenter === 'platform' ? platformSegmenter() : (segmenter ?? undefined);
+      const breaks = characterBreaks(text, from, from + most, reader);
       to = breaks.at(-1) ?? -1;
       for (let i = breaks.length - 1; i >= 0 && breaks[i]! > from + most / 2; i--) {
         if (isSpace(text.charCodeAt(breaks[i]! - 1))) {
@@ -471,7 +477,7 @@ export function textCuts(text: string, most: number, segmenter: Segmenter | unde
         }
       }
       // One character longer than a part: it ends where it ends.
-      for (let span = 2 * most; to <= from; span *= 2) to = characterBreaks(text, from, from + span, segmenter)[0] ?? -1;
+      for (let span = 2 * most; to <= from; span *= 2) to = characterBreaks(text, from, from + span, reader)[0] ?? -1;
     }
     cuts.push([from, to]);
     from = to;
