@@ -468,14 +468,12 @@ export function textCuts(text: string, most: number, segmenter: Segmenter | null
     // Mostly the text is plain there; else the characters are read as the platform sees them.
     if (!standsAlone(text.charCodeAt(to - 1)) || !standsAlone(text.charCodeAt(to))) {
       const reader = segmenter === 'platform' ? platformSegmenter() : (segmenter ?? undefined);
-      const breaks = characterBreaks(text, from, from + most, reader);
-      to = breaks.at(-1) ?? -1;
-      for (let i = breaks.length - 1; i >= 0 && breaks[i]! > from + most / 2; i--) {
-        if (isSpace(text.charCodeAt(breaks[i]! - 1))) {
-          to = breaks[i]!;
-          break;
-        }
-      }
+      // Read from the last place before the cut that surely starts a character (two plain ones
+      // side by side), else from the part's start.
+      let start = to - 1;
+      while (start > from && !(standsAlone(text.charCodeAt(start - 1)) && standsAlone(text.charCodeAt(start)))) start--;
+      const breaks = characterBreaks(text, start, to, reader);
+      to = breaks.at(-1) ?? start;
       // One character longer than a part: it ends where it ends.
       for (let span = 2 * most; to <= from; span *= 2) to = characterBreaks(text, from, from + span, reader)[0] ?? -1;
     }
