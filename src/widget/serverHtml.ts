@@ -23,7 +23,7 @@
  * piece that goes on with it ends where it ends.
  */
 import { defaultHTMLElementModels, TRenderEngine } from '@native-html/transient-render-engine';
-import type { Document, Element, Node, NodeWithChildren, Text } from 'domhandler';
+import { hasChildren, isTag as isElement, isText, type Document, type Element, type Node, type NodeWithChildren, type Text } from 'domhandler';
 import { PIECE_CHARS } from './textPieces';
 
 /**
@@ -55,11 +55,6 @@ export function parseServerHtml(html: string): HtmlDocument {
   boundDepth(document);
   return document;
 }
-
-// Node types, as the parser names them.
-const isElement = (node: Node): node is Element => node.type === 'tag' || node.type === 'script' || node.type === 'style';
-const isText = (node: Node): node is Text => node.type === 'text';
-const hasChildren = (node: Node): node is NodeWithChildren => (node as Partial<NodeWithChildren>).children !== undefined;
 
 type ContentModel = 'block' | 'textual' | 'mixed' | 'none';
 interface Model {

@@ -5,7 +5,7 @@
 export const PIECE_CHARS = 2000;
 
 /** Whether a UTF-16 code unit is the first half of a character. */
-export const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 
 /**
  * A long text as pieces of at most `most` characters, in order, for a list that lays out only the
