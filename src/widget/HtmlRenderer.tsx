@@ -89,24 +89,23 @@ function Body({ html, contentWidth }: Props): React.JSX.Element {
 export const UNDRAWABLE_BODY = '内容无法显示';
 
 /** Catches a failure while drawing one body: the line in its place, logged once; a new body is tried afresh. */
-class DrawingGuard extends React.Component<{ body: unknown; children: React.ReactNode }, { failedOn: unknown }> {
-  override state = { failedOn: undefined as unknown };
+class DrawingGuard extends React.Component<{ body: unknown; children: React.ReactNode }, { body: unknown; failed: boolean }> {
+  override state = { body: this.props.body, failed: false };
 
-  static getDerivedStateFromError(): { failedOn: unknown } {
-    return { failedOn: true };
+  static getDerivedStateFromProps(props: { body: unknown }, state: { body: unknown }): { body: unknown; failed: boolean } | null {
+    return props.body === state.body ? null : { body: props.body, failed: false };
+  }
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
   }
 
   override componentDidCatch(error: unknown): void {
-    this.setState({ failedOn: this.props.body });
     logger.line(`HTML body not drawn: ${error instanceof Error ? error.message : String(error)}`);
   }
 
   override render(): React.ReactNode {
-    const { failedOn } = this.state;
-    if (failedOn === true || (failedOn !== undefined && failedOn === this.props.body)) {
-      return <Text style={styles.failed}>{UNDRAWABLE_BODY}</Text>;
-    }
-    return this.props.children;
+    return this.state.failed ? <Text style={styles.failed}>{UNDRAWABLE_BODY}</Text> : this.props.children;
   }
 }
 
