@@ -574,6 +574,14 @@ function printGrown(grown: { byType: Grown[]; byName: Grown[] }, kind: ReturnTyp
   for (const g of top.slice(0, Number(process.env.BENCH_GROWN_TOP ?? 8))) console.log(`    ${shown(g)}`);
 }
 
+/** The four figures of `openAndLeave`: what shows when opened, what is gone after the back press. */
+function openLeaveLines(label: string, samples: Sample[], shown: string, gone: string): void {
+  line(`${label}: open -> ${shown}`, col(samples, 'shown'), 'ms');
+  line(`${label}: longest task while opening`, col(samples, 'openLongest'), 'ms');
+  line(`${label}: back press -> ${gone}`, col(samples, 'left'), 'ms');
+  line(`${label}: longest task while leaving`, col(samples, 'leaveLongest'), 'ms');
+}
+
 async function repeat(n: number, fn: () => Promise<Sample>): Promise<Sample[]> {
   const out: Sample[] = [];
   for (let i = 0; i < n; i++) {
@@ -670,35 +678,24 @@ async function main(): Promise<void> {
         }
         if (wanted('comments')) {
           const comments = await repeat(HEAVY_RUNS, () => manyComments(env, rate));
-          line('5,000 comments: open -> first comment', col(comments, 'shown'), 'ms');
-          line('5,000 comments: longest task while opening', col(comments, 'openLongest'), 'ms');
-          line('5,000 comments: back press -> details gone', col(comments, 'left'), 'ms');
-          line('5,000 comments: longest task while leaving', col(comments, 'leaveLongest'), 'ms');
+          openLeaveLines('5,000 comments', comments, 'first comment', 'details gone');
         }
         if (wanted('notice')) {
           for (const kb of NOTICE_KB) {
             const notice = await repeat(HEAVY_RUNS, () => longNotice(env, rate, kb));
-            line(`${kb} kB announcement: open -> body shown`, col(notice, 'shown'), 'ms');
-            line(`${kb} kB announcement: longest task while opening`, col(notice, 'openLongest'), 'ms');
-            line(`${kb} kB announcement: back press -> body gone`, col(notice, 'left'), 'ms');
-            line(`${kb} kB announcement: longest task while leaving`, col(notice, 'leaveLongest'), 'ms');
+            openLeaveLines(`${kb} kB announcement`, notice, 'body shown', 'body gone');
           }
         }
         if (wanted('hostile')) {
           for (const [shape, body] of Object.entries(HOSTILE_BODIES)) {
             const content = body();
             const notice = await repeat(HEAVY_RUNS, () => noticeOf(env, rate, content));
-            line(`announcement, ${shape}: open -> body shown`, col(notice, 'shown'), 'ms');
-            line(`announcement, ${shape}: longest task while opening`, col(notice, 'openLongest'), 'ms');
-            line(`announcement, ${shape}: back press -> body gone`, col(notice, 'left'), 'ms');
+            openLeaveLines(`announcement, ${shape}`, notice, 'body shown', 'body gone');
           }
         }
         if (wanted('datahome')) {
           const home = await repeat(HEAVY_RUNS, () => bigDataHome(env, rate));
-          line('5,000 reports, 5,000 saved filters: open -> first filter', col(home, 'shown'), 'ms');
-          line('5,000 reports, 5,000 saved filters: longest task opening', col(home, 'openLongest'), 'ms');
-          line('5,000 reports, 5,000 saved filters: back press -> gone', col(home, 'left'), 'ms');
-          line('5,000 reports, 5,000 saved filters: longest task leaving', col(home, 'leaveLongest'), 'ms');
+          openLeaveLines('5,000 reports, 5,000 saved filters', home, 'first filter', 'gone');
         }
         if (rate === 1 && wanted('heap')) {
           const heap = await repeat(1, () => adVisits(env, rate));
