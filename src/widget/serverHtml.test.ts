@@ -115,7 +115,7 @@ function drawnInPieces(pieces: HtmlDocument[], whole: Line[]): Line[] {
   return lines;
 }
 
-/** Cuts in a piece of `PIECE_CHARS`, like the screens, checking each piece's size on the way. */
+/** Cuts in pieces of `PIECE_CHARS`, like the screens; the fixture must be long enough to be cut. */
 function cutLikeTheScreens(html: string): HtmlDocument[] {
   const pieces = htmlPieces(html);
   expect(pieces.length).toBeGreaterThan(1);
