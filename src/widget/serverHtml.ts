@@ -48,11 +48,11 @@ export type HtmlDocument = Document | Element;
 // Only its parser is used: the renderer builds its own engine, with the same parsing options.
 let parsingEngine: TRenderEngine | undefined;
 
-/** The parsed body, as the renderer would parse it itself, with its depth bounded. */
-export function parseServerHtml(html: string): HtmlDocument {
+/** The parsed body, as the renderer would parse it itself, with its depth bounded (by `depthMost`). */
+export function parseServerHtml(html: string, depthMost = HTML_DEPTH_MOST): HtmlDocument {
   parsingEngine ??= new TRenderEngine();
   const document = parsingEngine.parseDocument(html) as HtmlDocument;
-  boundDepth(document);
+  if (Number.isFinite(depthMost)) boundDepth(document, depthMost);
   return document;
 }
 
@@ -96,13 +96,13 @@ function setChildren(parent: NodeWithChildren, children: Node[]): void {
  * children of its own (texts, pictures, line breaks) in its order, without the elements around
  * it. What the renderer would not draw at all (scripts, unknown elements) is left out.
  */
-function boundDepth(document: HtmlDocument): void {
+function boundDepth(document: HtmlDocument, depthMost: number): void {
   const stack: [NodeWithChildren, number][] = [[document, document.type === 'root' ? 0 : 1]];
   for (let top = stack.pop(); top !== undefined; top = stack.pop()) {
     const [node, depth] = top;
     for (const child of node.children) {
       if (!hasChildren(child) || child.children.length === 0) continue;
-      if (depth + 1 < HTML_DEPTH_MOST) stack.push([child, depth + 1]);
+      if (depth + 1 < depthMost) stack.push([child, depth + 1]);
       else setChildren(child, flatContent(child));
     }
   }
