@@ -5,6 +5,13 @@
 import type { CommonResponse } from '../data/CommonResponse';
 import { toaster } from '../platform/toast';
 import type { ToastPosition } from '../platform/toast/types';
+import { boundText } from '../widget/Text';
+
+/**
+ * The most characters a toast shows: far more than any real message (a line or two), and still a
+ * box within the screen. A longer text (a server's answer) is cut and ends in "…".
+ */
+export const TOAST_MOST = 300;
 
 /**
  * How to hide the toast last shown at each place. Toasts at one place would be drawn over each
@@ -15,7 +22,7 @@ const shown: Partial<Record<ToastPosition, () => void>> = {};
 
 function showAt(text: string, position: ToastPosition): void {
   shown[position]?.();
-  shown[position] = toaster.show(text, position);
+  shown[position] = toaster.show(boundText(text, TOAST_MOST), position);
 }
 
 /** The toast of a request that could not reach the server (or never could be sent). */

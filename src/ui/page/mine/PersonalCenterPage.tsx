@@ -1,5 +1,5 @@
-import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { AppConfig } from '../../../base/AppConfig';
 import { createProvideContext, useSelector } from '../../../base/BaseProvide';
@@ -12,6 +12,7 @@ import { getTypeStr, PersonalCenterProvide, profileRows } from '../../../viewmod
 import { AppBar } from '../../../widget/AppBar';
 import { assetIcon } from '../../../widget/AssetIcons';
 import { CircleAvatar } from '../../../widget/CircleAvatar';
+import { LIST_WINDOW } from '../../../widget/listWindow';
 import { LoadingPage } from '../../../widget/LoadingPage';
 import { RadiusImage } from '../../../widget/RadiusImage';
 import { Text } from '../../../widget/Text';
@@ -60,14 +61,45 @@ function _PersonalCenterPageState({ userId }: { userId: string }): React.JSX.Ele
     <ProvideValue value={provide}>
       <View style={styles.page}>
         <AppBar title="个人主页" />
-        <ScrollView style={styles.page}>
-          <_Top onCount={_goFansFollowPage} onFollow={onFollow} />
-          <_Rows />
-          <View style={styles.band} />
-          <_Dynamic />
-        </ScrollView>
+        <_Page onCount={_goFansFollowPage} onFollow={onFollow} />
       </View>
     </ProvideValue>
+  );
+}
+
+/**
+ * The page as one list drawn as it comes into view: the top block, the profile rows and the
+ * activity block's head are its header, then one line per activity, so thousands of activities
+ * cost what a screenful costs.
+ */
+function _Page({ onCount, onFollow }: { onCount: (index: number) => void; onFollow: () => void }): React.JSX.Element {
+  const provide = usePersonalProvide();
+  const list = useSelector(provide, (p) => p.list);
+  const data = useSelector(provide, (p) => p.data);
+  const avatar = useSelector(provide, (p) => p.avatar);
+  const entries = useMemo(() => mapsOf(list), [list]);
+  const nickname = fieldText(data, 'nickname');
+  const renderItem = useCallback(({ item }: { item: PlainMap }) => <_Entry entry={item} nickname={nickname} avatar={avatar} />, [nickname, avatar]);
+  return (
+    <FlatList
+      {...LIST_WINDOW}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      ListHeaderComponent={
+        <>
+          <_Top onCount={onCount} onFollow={onFollow} />
+          <_Rows />
+          <View style={styles.band} />
+          <_DynamicHead />
+        </>
+      }
+      ListEmptyComponent={LoadingPage}
+      data={entries}
+      keyExtractor={(_entry, i) => String(i)}
+      renderItem={renderItem}
+      ItemSeparatorComponent={_Thin}
+      testID="personal-page"
+    />
   );
 }
 
@@ -130,31 +162,22 @@ function _Rows(): React.JSX.Element {
   );
 }
 
-function _Dynamic(): React.JSX.Element {
-  const provide = usePersonalProvide();
-  const list = useSelector(provide, (p) => p.list);
-  const data = useSelector(provide, (p) => p.data);
-  const avatar = useSelector(provide, (p) => p.avatar);
-  const entries = mapsOf(list);
+/** The activity block's head above its entries. */
+function _DynamicHead(): React.JSX.Element {
   return (
-    <View style={styles.dynamic}>
+    <>
       <View style={styles.dynamicHead}>
         <View style={styles.accent} />
         <Text style={styles.dynamicTitle}>动态</Text>
       </View>
-      <View style={styles.thin} />
-      {entries.length === 0 ? (
-        <LoadingPage />
-      ) : (
-        entries.map((entry, i) => (
-          <React.Fragment key={i}>
-            {i > 0 ? <View style={styles.thin} /> : null}
-            <_Entry entry={entry} nickname={fieldText(data, 'nickname')} avatar={avatar} />
-          </React.Fragment>
-        ))
-      )}
-    </View>
+      <_Thin />
+    </>
   );
+}
+
+/** The thin line under the activity block's head and between its entries. */
+function _Thin(): React.JSX.Element {
+  return <View style={styles.thin} />;
 }
 
 function _Entry({ entry, nickname, avatar }: { entry: PlainMap; nickname: string; avatar: string | undefined }): React.JSX.Element {
@@ -170,10 +193,8 @@ function _Entry({ entry, nickname, avatar }: { entry: PlainMap; nickname: string
           </Text>
           <Text style={styles.entryTime}>{Utils.getTime(textOf(entry.updated_at))}</Text>
         </View>
-        {/* An activity's text is a line or two; a longer one keeps to five lines, as the page's other texts keep to theirs. */}
-        <Text style={styles.entryContent} numberOfLines={5}>
-          {fieldText(entry, 'content')}
-        </Text>
+        {/* Shown whole, as long as it is; only a text far beyond any real activity is cut (by `Text`). */}
+        <Text style={styles.entryContent}>{fieldText(entry, 'content')}</Text>
         {hasTitle ? (
           <View style={styles.box} testID="personal-entry-box">
             {typeof thumbnail === 'string' ? <RadiusImage url={thumbnail} width={80} height={40} /> : null}
@@ -204,7 +225,7 @@ const styles = StyleSheet.create({
   rowLabel: { fontSize: 14, fontWeight: '700', color: Colors.text },
   rowValue: { flex: 1, fontSize: 13, color: Colors.grey, textAlign: 'right', marginLeft: 12 },
   band: { height: 10, backgroundColor: Colors.page },
-  dynamic: { backgroundColor: Colors.white, paddingBottom: 20 },
+  content: { backgroundColor: Colors.white, paddingBottom: 20 },
   dynamicHead: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, height: 44 },
   accent: { width: 4, height: 16, borderRadius: 2, backgroundColor: Colors.primary, marginRight: 8 },
   dynamicTitle: { fontSize: 16, fontWeight: '700', color: Colors.text },
