@@ -1,7 +1,7 @@
 // `npm run bench`: start-up, long lists, huge answers and bundle weight of the web build, measured in
 // Chromium at 390 x 844 against the stand-in. It prints figures and asserts nothing.
 // BENCH_RUNS (default 7) runs per start-up figure, BENCH_HEAVY_RUNS (default 3) per heavy figure;
-// BENCH_ONLY=<regex> picks cases (start, rows, title, agreement, banners, comments, notice, hostile, datahome, heap), BENCH_RATES=1,4 the CPU throttling;
+// BENCH_ONLY=<regex> picks cases (start, rows, title, agreement, banners, comments, notice, hostile, datahome, activities, longcomment, heap), BENCH_RATES=1,4 the CPU throttling;
 // BENCH_NOTICE_KB=20,500 the sizes of the announcement bodies.
 // Every run builds afresh (without the test-only screens), so the figures match the working tree.
 import { readdirSync, readFileSync, statSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -19,7 +19,7 @@ const HEAVY_RUNS = Number(process.env.BENCH_HEAVY_RUNS ?? 3);
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 /** Sizes (kB of HTML) of the announcement bodies opened by the "notice" case. */
 const NOTICE_KB = (process.env.BENCH_NOTICE_KB ?? '20,50,1000').split(',').map(Number);
-/** BENCH_ONLY=<regex> measures only the matching cases: start, rows, title, agreement, banners, comments, notice, hostile, datahome, heap. */
+/** BENCH_ONLY=<regex> measures only the matching cases: start, rows, title, agreement, banners, comments, notice, hostile, datahome, activities, longcomment, heap. */
 const ONLY = process.env.BENCH_ONLY === undefined ? undefined : new RegExp(process.env.BENCH_ONLY);
 const wanted = (name: string) => ONLY === undefined || ONLY.test(name);
 /** The splash shows for 1000 ms; an answer is handed over 500 ms after it arrives. */
@@ -58,6 +58,7 @@ function probes(): void {
     comment: () => document.querySelector('[data-testid="comment-avatar"]') !== null,
     noticeBody: () => document.querySelector('[data-testid="html-body"]')?.textContent?.includes('各会员单位') === true,
     dataHistory: () => document.querySelector('[data-testid="data-history-row"]') !== null,
+    personalEntry: () => document.querySelector('[data-testid="personal-entry"]') !== null,
   };
   const tick = () => {
     for (const [name, test] of Object.entries(watched)) {
@@ -400,6 +401,48 @@ async function bigDataHome(env: Env, rate: number): Promise<Sample> {
   }
 }
 
+/** The own personal page with 5,000 activities, opened from the home tab's avatar and closed again. */
+async function manyActivities(env: Env, rate: number): Promise<Sample> {
+  const { context, page } = await freshPage(env, rate, true);
+  try {
+    await editAnswer(page, 'user/get-user', (result) => {
+      result.dynamic = Array.from({ length: 5000 }, (_, i) => ({
+        updated_at: String(1717200000 + i * 60),
+        content: `第 ${i + 1} 条动态：评论了文章`,
+        ...(i % 3 === 0 ? { title: `上半年全行业产量同比增长5.2% (${i + 1})` } : {}),
+      }));
+    });
+    await page.goto(env.web);
+    await waitMark(page, 'newsRow');
+    return await openAndLeave(page, () => page.getByTestId('home-avatar').click(), 'personalEntry', '[data-testid="personal-entry"]');
+  } finally {
+    await context.close();
+  }
+}
+
+/** An article whose first comment is 1 MB of text (the other two as usual), opened from the home news and closed again. */
+async function longComment(env: Env, rate: number): Promise<Sample> {
+  const { context, page } = await freshPage(env, rate, true);
+  try {
+    await editAnswer(page, 'new/new-info', (result) => {
+      const comment = Array.from({ length: 3 }, (_, i) => ({
+        id: String(900_000 + i),
+        user_id: String(1 + i),
+        nickname: `读者${i + 1}`,
+        avatar_show: '',
+        content: i === 0 ? '长评论。'.repeat(250_000) : `第 ${i + 1} 条评论：数据很及时，感谢协会的整理。`,
+        created_at: String(1717200000 + i * 60),
+      }));
+      Object.assign(result, { comment, commentCount: comment.length, is_comment: '1' });
+    });
+    await page.goto(env.web);
+    await waitMark(page, 'newsRow');
+    return await openAndLeave(page, () => page.getByTestId('home-news-row').first().click(), 'comment', '[data-testid="comment-avatar"]');
+  } finally {
+    await context.close();
+  }
+}
+
 // ----- heap snapshots -----
 
 /** Bytes and count of the live nodes of one kind. */
@@ -696,6 +739,14 @@ async function main(): Promise<void> {
         if (wanted('datahome')) {
           const home = await repeat(HEAVY_RUNS, () => bigDataHome(env, rate));
           openLeaveLines('5,000 reports, 5,000 saved filters', home, 'first filter', 'gone');
+        }
+        if (wanted('activities')) {
+          const activities = await repeat(HEAVY_RUNS, () => manyActivities(env, rate));
+          openLeaveLines('personal page, 5,000 activities', activities, 'first activity', 'gone');
+        }
+        if (wanted('longcomment')) {
+          const comment = await repeat(HEAVY_RUNS, () => longComment(env, rate));
+          openLeaveLines('news details, a 1 MB comment', comment, 'first comment', 'details gone');
         }
         if (rate === 1 && wanted('heap')) {
           const heap = await repeat(1, () => adVisits(env, rate));
