@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type FlatListProps, type ListRenderItemInfo } from 'react-native';
 import { Colors } from '../base/Theme';
 import { mapsOf, textOf } from '../data/guards';
@@ -12,42 +12,59 @@ import { Text } from './Text';
 /** A comment as the server sends it ("child" holds its replies). */
 export type CommentRecord = Record<string, unknown>;
 
-type Props = {
+type Props<L> = {
   /** The article's comments, in list order. */
   list: readonly CommentRecord[];
   /** Comments are open for the article: rows offer "回复". */
   canComment: boolean;
-  /** What scrolls above the comments (an article's body), drawn as the list's header. */
+  /** What scrolls above everything else, drawn as the list's header. */
   header?: React.ReactElement | null;
+  /**
+   * Rows of the same list before the comments (an article's body in pieces, then what follows it),
+   * each drawn by `renderLead` as it comes into view. The list may grow.
+   */
+  lead?: readonly L[];
+  renderLead?: (row: L, index: number) => React.ReactElement | null;
   ref?: React.Ref<FlatList<never>>;
 } & Pick<FlatListProps<CommentRecord>, 'style' | 'contentContainerStyle' | 'keyboardShouldPersistTaps' | 'onScroll' | 'onLayout' | 'scrollEventThrottle' | 'testID'>;
+
+/** A row of the list: one of the rows before the comments, or a comment. */
+type Row<L> = { lead: L; at: number } | { comment: CommentRecord; at: number };
+
+const NO_LEAD: readonly never[] = [];
 
 const LINK = '#5282FB';
 const AVATAR = 36;
 
-const keyOf = (record: CommentRecord, i: number) => textOf(record.id) || String(i);
+const keyOf = (row: Row<unknown>) => ('lead' in row ? `lead-${row.at}` : textOf(row.comment.id) || String(row.at));
 
 /**
- * The comments of an article with their replies, as one scrolling list under `header`: the rows
- * are drawn as they come into view, so thousands of comments cost what a screenful costs. They sit
- * on one white card, each row drawing its slice of it; no comments, no card.
+ * The comments of an article with their replies, as one scrolling list under `header` and the
+ * `lead` rows: the rows are drawn as they come into view, so a long body and thousands of comments
+ * cost what a screenful costs. The comments sit on one white card, each row drawing its slice of
+ * it; no comments, no card.
  */
-export function CommentPage({ list, canComment, header, ref, ...listProps }: Props): React.JSX.Element {
+export function CommentPage<L = never>({ list, canComment, header, lead = NO_LEAD, renderLead, ref, ...listProps }: Props<L>): React.JSX.Element {
   const last = list.length - 1;
+  const rows = useMemo<Row<L>[]>(() => [...lead.map((row, at) => ({ lead: row, at })), ...list.map((comment, at) => ({ comment, at }))], [lead, list]);
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<CommentRecord>) => (
-      <View style={[styles.card, index === 0 && styles.cardTop, index === last && styles.cardBottom, last === 0 && styles.cardAlone]} testID={index === 0 ? 'comment-page' : undefined}>
-        <_CommentRow record={item} canComment={canComment} />
-      </View>
-    ),
-    [canComment, last],
+    ({ item }: ListRenderItemInfo<Row<L>>) => {
+      if ('lead' in item) return renderLead?.(item.lead, item.at) ?? null;
+      const index = item.at;
+      return (
+        <View style={[styles.card, index === 0 && styles.cardTop, index === last && styles.cardBottom, last === 0 && styles.cardAlone]} testID={index === 0 ? 'comment-page' : undefined}>
+          <_CommentRow record={item.comment} canComment={canComment} />
+        </View>
+      );
+    },
+    [canComment, last, renderLead],
   );
   return (
     <FlatList
       {...LIST_WINDOW}
       {...listProps}
-      ref={ref as React.Ref<FlatList<CommentRecord>>}
-      data={list as CommentRecord[]}
+      ref={ref as React.Ref<FlatList<Row<L>>>}
+      data={rows}
       renderItem={renderItem}
       keyExtractor={keyOf}
       ListHeaderComponent={header}

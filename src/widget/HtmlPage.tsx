@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { clipboard } from '../platform/clipboard';
 import { links } from '../platform/links';
@@ -6,10 +6,25 @@ import { pushPage } from '../ui/navigation';
 import { ToastUtils } from '../utils/ToastUtils';
 import { ActionSheet } from './ActionSheet';
 import { lazyComponent } from './lazyComponent';
+import type * as Renderer from './HtmlRenderer';
 import type { HtmlDocument } from './serverHtml';
 
-// The HTML renderer is heavy and only some screens show HTML: its code comes with the first body.
-const HtmlRenderer = lazyComponent(() => import('./HtmlRenderer').then((m) => m.HtmlRenderer));
+// The HTML renderer is heavy and only some screens show HTML: its code, and with it the cutting of
+// a long body, comes with the first body.
+let renderer: typeof Renderer | undefined;
+let rendererLoading: Promise<typeof Renderer> | undefined;
+function loadRenderer(): Promise<typeof Renderer> {
+  rendererLoading ??= import('./HtmlRenderer').then(
+    (loaded) => (renderer = loaded),
+    (error: unknown) => {
+      // Offline: tried again when a body is next drawn.
+      rendererLoading = undefined;
+      throw error;
+    },
+  );
+  return rendererLoading;
+}
+const HtmlRenderer = lazyComponent(() => loadRenderer().then((m) => m.HtmlRenderer));
 
 const PADDING = 8;
 
@@ -57,10 +72,94 @@ export function HtmlPage({ content }: { content: string }): React.JSX.Element {
   );
 }
 
+/** A piece of a body as a list row draws it: a parsed part of the body, or a body that could not be cut. */
+export type HtmlPiece = HtmlDocument | string;
+
+/**
+ * The pieces of a body, for a list that lays out only those in view: a body up to 32,000
+ * characters is one piece, drawn at once. Empty until the renderer's code has come (the first
+ * body of a session). The list may grow while the body is drawn: take it as a list's data.
+ */
+export function useHtmlPieces(content: string): readonly HtmlPiece[] {
+  const [loaded, setLoaded] = useState(() => renderer);
+  useEffect(() => {
+    if (loaded !== undefined) return undefined;
+    let live = true;
+    loadRenderer().then(
+      (m) => live && setLoaded(m),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return useMemo(() => loaded?.bodyPieces(content) ?? [], [loaded, content]);
+}
+
+/** A body's rows in a list of the screen's (see `useHtmlBody`). */
+export interface HtmlBodyRows {
+  /** The list data: one row per piece, before whatever the list draws under the body. */
+  pieces: readonly HtmlPiece[];
+  /** The row of a piece: its slice of the body's one white card. */
+  renderPiece: (piece: HtmlPiece, index: number) => React.ReactElement;
+  /** The "复制文本" sheet that a long press on any piece opens, drawn once beside the list. */
+  copySheet: React.ReactElement;
+}
+
+/**
+ * The HTML body as rows of a list: the card of `HtmlPage` in slices, one per piece, so a long body
+ * is laid out only where it is in view. The copy sheet copies the whole body. `inCard`: the rows go
+ * on from a header drawn as the card's top (see `windowHeader`).
+ */
+export function useHtmlBody(content: string, inCard = false): HtmlBodyRows {
+  const pieces = useHtmlPieces(content);
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const [sheet, setSheet] = useState(false);
+  const openSheet = useCallback(() => setSheet(true), []);
+  const count = pieces.length;
+  const renderPiece = useCallback(
+    (piece: HtmlPiece, index: number) => (
+      <HtmlPieceRow piece={piece} index={index} count={count} inCard={inCard} width={width} onWidth={index === 0 ? setWidth : undefined} onLongPress={openSheet} />
+    ),
+    [count, inCard, width, openSheet],
+  );
+  return { pieces, renderPiece, copySheet: <_CopySheet content={content} visible={sheet} onDismiss={() => setSheet(false)} /> };
+}
+
+/** One piece of a body: its slice of the card, the first one measuring the width all are drawn at. */
+export const HtmlPieceRow = memo(function HtmlPieceRow({
+  piece,
+  index,
+  count,
+  inCard,
+  width,
+  onWidth,
+  onLongPress,
+}: {
+  piece: HtmlPiece;
+  index: number;
+  count: number;
+  inCard: boolean;
+  width: number | undefined;
+  onWidth: ((width: number) => void) | undefined;
+  onLongPress: () => void;
+}): React.JSX.Element {
+  const last = index === count - 1;
+  return (
+    <View
+      style={[styles.slice, inCard && styles.sliceInCard, index === 0 && !inCard && styles.sliceTop, last && styles.sliceBottom, last && inCard && styles.lastInCard]}
+      onLayout={onWidth === undefined ? undefined : (e) => onWidth(e.nativeEvent.layout.width)}>
+      <_Body html={piece} width={width} onLongPress={onLongPress} testID={index === 0 ? 'html-body' : undefined} />
+    </View>
+  );
+});
+
 /** What `WindowedHtmlPage` takes. */
 export interface WindowedHtmlProps {
   content: string;
   header?: React.ReactElement;
+  /** Under the body (the attachment of a report). */
+  footer?: React.ReactElement;
   /** The header is the card's top (a title over the body), the body kept 10 inside the card. */
   headerInCard?: boolean;
   contentStyle?: StyleProp<ViewStyle>;
@@ -74,15 +173,18 @@ export function windowHeader(header: React.ReactElement | undefined, inCard: boo
 
 /**
  * `HtmlPage` as a scroller of its own, for a box outside any vertical scroll view: the card, with
- * `header` above it and `contentStyle` framing both, scrolls inside the box, and a long body is
- * drawn as pieces of which only those in view are laid out. Its code (the cutting of a long body)
- * comes with the first such body, together with the renderer's; meanwhile the header shows.
+ * `header` above it, `footer` below and `contentStyle` framing them, scrolls inside the box, and a
+ * long body is drawn as pieces of which only those in view are laid out (`useHtmlBody`). Its code
+ * comes with the first such body, together with the renderer's; meanwhile header and footer show.
  */
 export const WindowedHtmlPage = lazyComponent<WindowedHtmlProps>(
-  () => import('./HtmlRenderer').then((m) => m.WindowedHtmlPage),
-  ({ header, headerInCard = false, contentStyle }) => (
+  () => loadRenderer().then((m) => m.WindowedHtmlPage),
+  ({ header, footer, headerInCard = false, contentStyle }) => (
     <View style={styles.fill}>
-      <View style={contentStyle}>{windowHeader(header, headerInCard)}</View>
+      <View style={contentStyle}>
+        {windowHeader(header, headerInCard)}
+        {footer}
+      </View>
     </View>
   ),
 );

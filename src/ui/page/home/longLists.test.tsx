@@ -19,13 +19,15 @@ const SCREENFULS = 60;
 const many = <T,>(make: (i: number) => T): T[] => Array.from({ length: MANY }, (_, i) => make(i));
 const comment = (i: number) => ({ id: String(1000 + i), user_id: '8', nickname: `读者${i}`, avatar_show: '', content: `评论${i}`, created_at: '1717203600', child: [{ nickname: '编辑', content: '谢谢' }] });
 const details = { id: '25', title: '热门文章', content: '<p>正文</p>', comment: many(comment), commentCount: MANY, collection: '0', is_comment: '1', is_answer: '1' };
+/** The article's rows before its comments: its body (one piece) and the attachment under it. */
+const ABOVE_COMMENTS = 2;
 const category = (i: number) => ({ id: String(i), cate_name: `分类${i}`, color: '#339DFF', oss_img: '' });
 
 describe('long answers are drawn a window at a time', () => {
   it.each<[string, RouteName, object, (path: string) => object, string, number]>([
-    ['an article\'s comments under its body', 'IndustryInfoDetailsPage', { id: '25' }, () => details, 'comment-avatar', MANY],
-    ['a document\'s comments under its body', 'TechDetailsPage', { id: '25' }, () => details, 'comment-avatar', MANY],
-    ['a work item\'s comments under its body', 'WorkDetailsPage', { id: '25' }, () => details, 'comment-avatar', MANY],
+    ['an article\'s comments under its body', 'IndustryInfoDetailsPage', { id: '25' }, () => details, 'comment-avatar', ABOVE_COMMENTS + MANY],
+    ['a document\'s comments under its body', 'TechDetailsPage', { id: '25' }, () => details, 'comment-avatar', ABOVE_COMMENTS + MANY],
+    ['a work item\'s comments under its body', 'WorkDetailsPage', { id: '25' }, () => details, 'comment-avatar', ABOVE_COMMENTS + MANY],
     [
       'the news sections',
       'IndustryInfoPage',

@@ -1,10 +1,10 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { fieldText } from '../../../../data/guards';
 import { Colors } from '../../../../base/Theme';
 import type { ScreenProps } from '../../../navigation';
 import { AppBar } from '../../../../widget/AppBar';
-import { HtmlPage } from '../../../../widget/HtmlPage';
+import { WindowedHtmlPage } from '../../../../widget/HtmlPage';
 
 /** One company of the statistics result: its name in the app bar over its HTML description. */
 export function CompanyDetailsPage({ route }: ScreenProps<'CompanyDetailsPage'>): React.JSX.Element {
@@ -12,9 +12,7 @@ export function CompanyDetailsPage({ route }: ScreenProps<'CompanyDetailsPage'>)
   return (
     <View style={styles.page}>
       <AppBar title={fieldText(row, 'company_name')} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <HtmlPage content={fieldText(row, 'content')} />
-      </ScrollView>
+      <WindowedHtmlPage content={fieldText(row, 'content')} contentStyle={styles.content} testID="company-content" />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useSelector } from '../../../../base/BaseProvide';
 import { Colors } from '../../../../base/Theme';
@@ -9,7 +9,7 @@ import { DataDetailsProvide } from '../../../../viewmodel/home/DataDetailsProvid
 import { AppBar } from '../../../../widget/AppBar';
 import { IconButton } from '../../../../widget/IconButton';
 import { FilePreviewPage } from '../../../../widget/FilePreviewPage';
-import { HtmlPage } from '../../../../widget/HtmlPage';
+import { WindowedHtmlPage } from '../../../../widget/HtmlPage';
 import { LoadingPage } from '../../../../widget/LoadingPage';
 import { useLoadingRequest } from '../../../../widget/useLoadingRequest';
 import type { ScreenProps } from '../../../navigation';
@@ -59,12 +59,8 @@ function _DataDetailsState({ id }: { id: string }): React.JSX.Element {
 function _Body({ provide }: { provide: DataDetailsProvide }): React.JSX.Element {
   const data = useSelector(provide, (p) => p.data);
   if (!('content' in data)) return <LoadingPage />;
-  return (
-    <ScrollView contentContainerStyle={styles.content}>
-      <HtmlPage content={fieldText(data, 'content')} />
-      <FilePreviewPage url={fieldText(data, 'file_url_show')} />
-    </ScrollView>
-  );
+  // A long body is laid out only where it is in view; the attachment follows it.
+  return <WindowedHtmlPage content={fieldText(data, 'content')} footer={<FilePreviewPage url={fieldText(data, 'file_url_show')} />} contentStyle={styles.content} testID="report-content" />;
 }
 
 const styles = StyleSheet.create({

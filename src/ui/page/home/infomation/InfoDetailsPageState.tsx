@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type FlatList } from 'react-native';
 import { Image } from 'expo-image';
 import { Portal } from 'react-native-paper';
@@ -17,7 +17,7 @@ import type { ArticleDetailsProvide } from '../../../../viewmodel/home/ArticleDe
 import { AppBar } from '../../../../widget/AppBar';
 import { CommentPage } from '../../../../widget/CommentPage';
 import { FilePreviewPage } from '../../../../widget/FilePreviewPage';
-import { HtmlPage } from '../../../../widget/HtmlPage';
+import { useHtmlBody, type HtmlPiece } from '../../../../widget/HtmlPage';
 import { BottomBar, useFocusedFieldInView, useKeyboardCover } from '../../../../widget/keyboard';
 import { LoadingPage } from '../../../../widget/LoadingPage';
 import { ShareBottomSheet } from '../../../../widget/ShareBottomSheet';
@@ -178,6 +178,9 @@ export function _InfoDetailsPageState({ id, provide, onCollect, shareType, place
   );
 }
 
+/** A row of the content list before the comments: a piece of the body, the placeholder in its place, or what follows it. */
+type Lead = { piece: HtmlPiece } | 'loading' | 'below';
+
 function _setupContent({ provide, placeholderAlone, survey }: { provide: ArticleDetailsProvide; placeholderAlone: boolean; survey: React.ReactNode }): React.JSX.Element {
   // The bottom bar rises with the keyboard; the survey's text answer stays in view above it.
   const inView = useFocusedFieldInView<FlatList<never>>(useKeyboardCover());
@@ -185,6 +188,8 @@ function _setupContent({ provide, placeholderAlone, survey }: { provide: Article
   const loaded = data.content !== undefined && data.content !== null;
   // An empty body (a refusal without a message, an article without text) shows the placeholder too.
   const body = textOf(data.content);
+  const html = useHtmlBody(body);
+  const lead = useMemo<Lead[]>(() => [...(body === '' ? ['loading' as const] : html.pieces.map((piece) => ({ piece }))), 'below'], [body, html.pieces]);
   if (!loaded && placeholderAlone) {
     return (
       <View style={styles.content}>
@@ -193,31 +198,42 @@ function _setupContent({ provide, placeholderAlone, survey }: { provide: Article
     );
   }
   const file = textOf(data.file_url_show);
-  // One list: the body, attachment and survey as its header, then the comments drawn as they come
-  // into view.
+  // One list: the body in pieces, the attachment and survey, then the comments, each row drawn as
+  // it comes into view.
+  const renderLead = (row: Lead, index: number) => {
+    if (row === 'loading') return <LoadingPage />;
+    if (row === 'below') return <_belowBody provide={provide} file={file} survey={survey} />;
+    return html.renderPiece(row.piece, index);
+  };
   return (
-    <_buildComment
-      provide={provide}
-      inView={inView}
-      header={
-        <>
-          {body !== '' ? <HtmlPage content={body} /> : <LoadingPage />}
-          <FilePreviewPage url={file} />
-          {survey}
-        </>
-      }
-    />
+    <>
+      <_buildComment provide={provide} inView={inView} lead={lead} renderLead={renderLead} />
+      {html.copySheet}
+    </>
   );
 }
 
-/** The comment section under `header`: nothing below it while there are no comments. */
+/** The attachment and survey under the body, kept apart from the comments below them. */
+function _belowBody({ provide, file, survey }: { provide: ArticleDetailsProvide; file: string; survey: React.ReactNode }): React.JSX.Element {
+  const hasComments = useSelector(provide, (p) => p.commentList.length > 0);
+  return (
+    <View style={hasComments ? styles.aboveComments : null}>
+      <FilePreviewPage url={file} />
+      {survey}
+    </View>
+  );
+}
+
+/** The comment section under the `lead` rows: nothing below them while there are no comments. */
 function _buildComment({
   provide,
-  header,
+  lead,
+  renderLead,
   inView,
 }: {
   provide: ArticleDetailsProvide;
-  header: React.ReactElement;
+  lead: readonly Lead[];
+  renderLead: (row: Lead, index: number) => React.ReactElement;
   /** Keeps the field typed in (the survey's text answer) in view above the keyboard; keeps taps. */
   inView: ReturnType<typeof useFocusedFieldInView<FlatList<never>>>;
 }): React.JSX.Element {
@@ -227,7 +243,8 @@ function _buildComment({
     <CommentPage
       list={commentList}
       canComment={canComment}
-      header={<View style={commentList.length === 0 ? null : styles.aboveComments}>{header}</View>}
+      lead={lead}
+      renderLead={renderLead}
       style={styles.content}
       contentContainerStyle={styles.scroll}
       {...inView}

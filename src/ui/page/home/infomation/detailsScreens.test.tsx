@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList, Text as RNText } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { clipboardState } from '../../../../../test/fakes/clipboard';
 import { answerHttp, ok, sentRequests, useFakeHttp, type FakeAnswer, type SentRequest } from '../../../../../test/fakes/http';
 import { toastTexts } from '../../../../../test/fakes/toast';
 import { wechatShares } from '../../../../../test/fakes/wechat';
@@ -6,6 +9,10 @@ import { openUserTools } from '../../../../../test/startApp';
 import { startOn, TEST_HOST } from '../../../../../test/startOn';
 import { ConstConfig } from '../../../../base/ConstConfig';
 import { AddCollectEvent, EventBusUtil } from '../../../../utils/EventBusUtil';
+import { copyableText } from '../../../../widget/HtmlPage';
+import { HtmlRenderer } from '../../../../widget/HtmlRenderer';
+import { HTML_WHOLE_CHARS } from '../../../../widget/serverHtml';
+import { PIECE_CHARS } from '../../../../widget/textPieces';
 import { navigationRef, pushPage, type RouteName } from '../../../navigation';
 import { tickAnswer, untickAnswer } from './IndustryInfoDetailsPage';
 
@@ -49,7 +56,7 @@ async function open(name: RouteName, details: object | FakeAnswer = ARTICLE, ans
   const detailAnswer = typeof details === 'string' || 'status' in details ? (details as FakeAnswer) : ok(details);
   answerHttp((request) => {
     const path = pathOf(request);
-    if (path === 'new/new-info' || path === 'skill/skill-info') return detailAnswer;
+    if (path === 'new/new-info' || path === 'skill/skill-info' || path === 'industry-data/analysis-info') return detailAnswer;
     return answers[path] ?? ok(path === 'home/collection' ? '收藏成功' : '提交成功');
   });
   await startOn(name, { id: '25' });
@@ -364,5 +371,104 @@ describe('work items and documents', () => {
     await settle();
     expect(sent('skill/add-comment')).toEqual(['{"skill_id":"25","content":"第五章改动最大","superior_id":"31"}']);
     expect(toastTexts()).toEqual(['评论已经提交，待管理员审核通过']);
+  });
+});
+
+describe('a long body on the five details screens', () => {
+  const FIRST = '各会员单位：现将有关事项通知如下。';
+  const LAST = '特此通知。';
+  const HUGE = `<p>${FIRST}</p><p>${'澄'.repeat(1_000_000)}</p><p>${LAST}</p>`;
+
+  type Screen = [label: string, show: (content: string) => Promise<void>, listID: string, after: string | null];
+  const SCREENS: Screen[] = [
+    ['news', (content) => open('IndustryInfoDetailsPage', { ...ARTICLE, content }), 'details-content', COMMENTS[1]!.content],
+    ['work item', (content) => open('WorkDetailsPage', { ...ARTICLE, content }), 'details-content', COMMENTS[1]!.content],
+    ['technical document', (content) => open('TechDetailsPage', { ...ARTICLE, content }), 'details-content', COMMENTS[1]!.content],
+    ['report', (content) => open('DataDetailsPage', { ...ARTICLE, content }), 'report-content', '2024H1-output.pdf'],
+    [
+      'company',
+      async (content) => {
+        await startOn('CompanyDetailsPage', { row: { company_name: '澄屿新材料有限公司', content } });
+      },
+      'company-content',
+      null,
+    ],
+  ];
+
+  const list = (listID: string) => screen.UNSAFE_getAllByProps({ testID: listID }).find((node) => node.type === FlatList)!;
+  /** The characters of the huge text handed to layout. */
+  const drawnHuge = () =>
+    screen
+      .UNSAFE_getAllByType(RNText)
+      .map((text) => text.props.children as unknown)
+      .filter((children): children is string => typeof children === 'string' && children.startsWith('澄澄'))
+      .reduce((sum, text) => sum + text.length, 0);
+  const listAround = (node: ReactTestInstance) => {
+    let at: ReactTestInstance | null = node.parent;
+    while (at !== null && at.type !== FlatList) at = at.parent;
+    return at;
+  };
+
+  /** Lays the list out as a phone would (each drawn row 600 high in a frame of 844) and scrolls it to its end. */
+  async function scrollToEnd(listID: string) {
+    for (let step = 0; step < 20; step++) {
+      const shown = list(listID);
+      const scroller = shown.findAll((node) => typeof node.props.onContentSizeChange === 'function')[0]!;
+      const cells = shown.findAll((node) => typeof node.props.onCellLayout === 'function' && typeof node.props.cellKey === 'string');
+      await act(() => {
+        for (const cell of cells) {
+          const index = cell.props.index as number;
+          cell.props.onCellLayout({ nativeEvent: { layout: { x: 0, y: index * 600, width: 370, height: 600 } } }, cell.props.cellKey, index);
+        }
+        const content = (shown.props.data as unknown[]).length * 600;
+        scroller.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+        scroller.props.onContentSizeChange(390, content);
+        scroller.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: content - 844 }, layoutMeasurement: { width: 390, height: 844 }, contentSize: { width: 390, height: content } } });
+      });
+      await act(() => jest.advanceTimersByTimeAsync(100));
+    }
+  }
+
+  it.each(SCREENS)('%s: a 1 MB body is rows of the one list, only a window of them laid out; what follows it shows at its end', async (_label, show, listID, after) => {
+    await show(HUGE);
+    const pieces = screen.UNSAFE_getAllByType(HtmlRenderer);
+    expect(screen.getByText(FIRST)).toBeTruthy();
+    expect(pieces.length).toBeGreaterThan(1);
+    // Each piece is a row of the screen's list, not a list of its own inside a row or the header.
+    for (const piece of pieces) expect(listAround(piece)).toBe(list(listID));
+    expect(drawnHuge()).toBeGreaterThan(0);
+    expect(drawnHuge()).toBeLessThanOrEqual(20 * PIECE_CHARS);
+    expect(screen.queryByText(LAST)).toBeNull();
+
+    await scrollToEnd(listID);
+    expect(drawnHuge()).toBeLessThanOrEqual(20 * PIECE_CHARS);
+    const texts = screen.UNSAFE_getAllByType(RNText).map((text) => text.props.children as unknown);
+    expect(texts).toContain(LAST);
+    if (after !== null) expect(texts.indexOf(after)).toBeGreaterThan(texts.indexOf(LAST));
+  });
+
+  it.each(SCREENS)('%s: a body up to the bound is one document, drawn at once', async (_label, show) => {
+    const text = '澄'.repeat(HTML_WHOLE_CHARS - '<p></p>'.length);
+    await show(`<p>${text}</p>`);
+    expect(screen.UNSAFE_getAllByType(HtmlRenderer)).toHaveLength(1);
+    expect(drawnHuge()).toBe(text.length);
+  });
+
+  it('news: on a 1 MB body the favourite answers, "复制文本" copies the whole body and back leaves', async () => {
+    await startOn(() => null);
+    answerHttp((request) => (pathOf(request) === 'new/new-info' ? ok({ ...ARTICLE, content: HUGE }) : ok('收藏成功')));
+    act(() => pushPage('IndustryInfoDetailsPage', { id: '25' }));
+    await settle();
+    fireEvent.press(screen.getByLabelText('收藏'));
+    await settle();
+    expect(screen.getByLabelText('取消收藏')).toBeTruthy();
+    fireEvent(screen.getByTestId('html-body'), 'longPress');
+    await settle();
+    await act(async () => fireEvent.press(screen.getByText('复制文本')));
+    await settle();
+    expect(clipboardState.text).toBe(copyableText(HUGE));
+    fireEvent.press(screen.getByLabelText('返回'));
+    await settle();
+    expect(navigationRef.getCurrentRoute()?.name).toBe(TEST_HOST);
   });
 });
