@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import RenderHTML, {
   defaultFallbackFonts,
   defaultSystemFonts,
@@ -12,7 +12,7 @@ import RenderHTML, {
 import { logger } from '../platform/logger';
 import { pushPage } from '../ui/navigation';
 import { toWeb } from './HtmlPage';
-import { hidesFirstMarker, parseServerHtml, type HtmlDocument } from './serverHtml';
+import { hidesFirstMarker, keepsListGap, parseServerHtml, type HtmlDocument } from './serverHtml';
 import { Text } from './Text';
 
 // The windowed body comes in the renderer's chunk: it is drawn by the renderer, and the cutting
@@ -39,9 +39,16 @@ const ImgRenderer: CustomBlockRenderer = ({ InternalRenderer, ...props }: Custom
 // A list that goes on with an item cut in two at the end of the piece before: that item's marker
 // is drawn there, so here it takes its room but is not seen. Only this list's markers are drawn
 // so (lists inside it keep theirs), and its piece holds nothing after that item.
+// A list inside an item cut at its edge keeps the gap the renderer drops for a list first (or
+// last) in its item: the item's other content is in the piece before (or after).
 const HIDDEN_MARKER = { color: 'transparent' };
-const ListRenderer: CustomBlockRenderer = ({ InternalRenderer, ...props }: CustomRendererProps<TBlock>) =>
-  hidesFirstMarker(props.tnode.domNode) ? <InternalRenderer {...props} {...{ markerTextStyle: HIDDEN_MARKER }} /> : <InternalRenderer {...props} />;
+const ListRenderer: CustomBlockRenderer = ({ InternalRenderer, ...props }: CustomRendererProps<TBlock>) => {
+  const list = hidesFirstMarker(props.tnode.domNode) ? <InternalRenderer {...props} {...{ markerTextStyle: HIDDEN_MARKER }} /> : <InternalRenderer {...props} />;
+  const gap = keepsListGap(props.tnode.domNode);
+  if (!gap.top && !gap.bottom) return list;
+  const own = StyleSheet.flatten(props.style as StyleProp<ViewStyle>) ?? {};
+  return <View style={{ marginTop: gap.top ? own.marginTop : 0, marginBottom: gap.bottom ? own.marginBottom : 0 }}>{list}</View>;
+};
 
 // Stable for the renderer's sake (it rebuilds its engine when these change).
 const BASE_STYLE: MixedStyleDeclaration = { fontSize: 17, color: '#333333' };

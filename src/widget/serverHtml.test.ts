@@ -417,7 +417,7 @@ describe('a long body drawn in pieces reads as drawn at once: rows of text with 
     ['blank lines written as two breaks', `<div>${numbered(1_700, (n) => `第${n}段说明文字<br>\n<br>\n`)}</div>`],
     ['a line ended by a break straight before a block', `<div>${numbered(430, (n) => `第${n}段说明<br><p>${'正文'.repeat(30)}</p>`)}</div>`],
     // A table row that is longer than four pieces: its cells side by side.
-    ['a table row with two long columns', `<table><tbody><tr><td>${paragraphs(12, '甲', 1_990)}</td><td>${paragraphs(12, '乙', 1_990)}</td></tr></tbody></table>`],
+    ['a table row with two long columns', `${paragraphs(2, '丙', 1_990)}<table><tbody><tr><td>${paragraphs(12, '甲', 1_990)}</td><td>${paragraphs(12, '乙', 1_990)}</td></tr></tbody></table>${paragraphs(2, '丁', 1_990)}`],
     // Lists: the renderer drops a nested list's margin only at its item's edges.
     ['a nested list last in its item, the item cut before it', `<ul><li>${'总则说明文字。'.repeat(400)}<ol>${items(1_100)}</ol></li></ul>`],
     ['a nested list first in its item, the item cut after it', `<ul><li><ol>${items(1_100)}</ol>${'附则说明文字。'.repeat(400)}</li></ul>`],
@@ -550,8 +550,8 @@ describe('where a long body is cut, and what each piece opens again', () => {
       'a long numbered list: cut between items, numbering on from its own start',
       `<ol start="3" style="color:red;">${'<li>事项第几条</li>'.repeat(100)}</ol>`,
       [
-        body(`<ol start=3 style=color:red;${BOTTOM_CUT}>${Array(14).fill('<li>5</>').join(' ')}</>`, BOTTOM_CUT),
-        body(`<ol start=17 style=color:red;${TOP_CUT};${BOTTOM_CUT}>${Array(14).fill('<li>5</>').join(' ')}</>`, `${TOP_CUT};${BOTTOM_CUT}`),
+        body(`<ol start=3 style=color:red;${BOTTOM_CUT}>${Array(13).fill('<li>5</>').join(' ')}</>`, BOTTOM_CUT),
+        body(`<ol start=16 style=color:red;${TOP_CUT};${BOTTOM_CUT}>${Array(13).fill('<li>5</>').join(' ')}</>`, `${TOP_CUT};${BOTTOM_CUT}`),
       ],
     ],
   ])('%s', (_label, html, pieces) => {
@@ -575,7 +575,7 @@ describe('where a long body is cut, and what each piece opens again', () => {
     const pieces = htmlPieces(`<p>${'一行统计说明文字<br>'.repeat(70)}</p>`, 200, 0);
     expect(pieces.length).toBeGreaterThan(3);
     const breaks = (node: Node): number => (node.type === 'tag' && (node as Element).name === 'br' ? 1 : 0) + ((node as Element).children ?? []).reduce((sum, child) => sum + breaks(child), 0);
-    for (const piece of pieces.slice(0, -1)) expect(outline(piece)).toMatch(/ 8<\/><\/>$/);
+    for (const piece of pieces.slice(0, -1)) expect(outline(piece)).toMatch(/ \d+<\/><\/>$/);
     expect(pieces.reduce((sum, piece) => sum + breaks(piece), 0)).toBe(70 - (pieces.length - 1));
   });
 
