@@ -274,3 +274,111 @@ scenario('news details nested thousands deep: the text shows; comments, favourit
   });
   assert.deepEqual(consoleLines().filter((line) => /Maximum call stack|pageerror/.test(line)), []);
 });
+
+/** "content" of one megabyte: a first sentence, then one long run of text, then a last sentence. */
+const FIRST_TEXT = '各会员单位：现将有关事项通知如下。';
+const LAST_TEXT = '特此通知。';
+const HUGE_BODY = `<p>${FIRST_TEXT}</p><p>${'澄'.repeat(1_000_000)}</p><p>${LAST_TEXT}</p>`;
+
+/** Serves the answers of `path` with `content` in place of their body. */
+async function answerContent(page: Page, path: string, content: string): Promise<void> {
+  await page.route(new RegExp(`/${path}(\\?|$)`), async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { result: Record<string, unknown> };
+    body.result = { ...body.result, content };
+    await route.fulfill({ response, body: JSON.stringify(body), headers: { ...response.headers(), 'content-type': 'application/json' } });
+  });
+}
+
+/** The first text of the body shown is on screen. */
+const bodyBegins = (page: Page, text: string) =>
+  page.waitForFunction((text) => document.querySelector('[data-testid="html-body"]')?.textContent?.startsWith(text) === true, text, { timeout: 30_000 });
+
+scenario('news details with a 1 MB body: its first text shows, the comments are reached by scrolling, back leaves', async ({ page, open, step, loginAs, users, consoleLines }) => {
+  await answerContent(page, 'new/new-info', HUGE_BODY);
+  await loginAs(page, users.member);
+  await open();
+  await push(page, 'IndustryInfoDetailsPage', '101');
+  await step('the body begins with its first text', async () => {
+    await page.getByText(FIRST_TEXT, { exact: true }).waitFor();
+    await look(page, 'news-details-huge.png');
+  });
+  await step('scrolling down the one list reaches the end of the body, then the comments', async () => {
+    // The list lays out the rows below as they come near, a row or so each time it is scrolled on:
+    // the reader keeps scrolling to its end until the comments have come.
+    const steps = await page.getByTestId('details-content').evaluate(async (list) => {
+      const started = Date.now();
+      let steps = 0;
+      while (document.querySelector('[data-testid="comment-page"]') === null && Date.now() - started < 120_000) {
+        list.scrollTop = list.scrollHeight;
+        steps += 1;
+        await new Promise((settled) => setTimeout(settled, 60));
+      }
+      return steps;
+    });
+    console.log(`the comments came after ${steps} scrolls`);
+    await page.getByTestId('comment-page').scrollIntoViewIfNeeded();
+    await page.getByTestId('comment-avatar').first().waitFor();
+    await page.getByText(LAST_TEXT, { exact: true }).waitFor();
+    await look(page, 'news-details-huge-comments.png');
+  });
+  await step('back leaves the screen', async () => {
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.waitForFunction(() => (window as any).__e2e?.currentRoute() === 'App');
+  });
+  assert.deepEqual(consoleLines().filter((line) => line.startsWith('[pageerror]')), []);
+});
+
+scenario(
+  'details of news, work item, document, report and company with a 1 MB body: no main-thread task over 1.5 s while opening and leaving',
+  async ({ page, open, step, loginAs, users, consoleLines }) => {
+    const MARK = '开头：';
+    const content = `${MARK}${'澄'.repeat(1_000_000)}`;
+    await page.addInitScript(() => {
+      const tasks: [number, number][] = [];
+      (window as any).__longTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    for (const path of ['new/new-info', 'skill/skill-info', 'industry-data/analysis-info']) await answerContent(page, path, content);
+    await loginAs(page, users.member);
+    await open();
+    await page.waitForFunction(() => (window as any).__e2e?.currentRoute() === 'App');
+    // The probe itself: a task of 200 ms is seen.
+    await page.evaluate(() =>
+      setTimeout(() => {
+        const until = performance.now() + 200;
+        while (performance.now() < until);
+      }),
+    );
+    await page.waitForFunction(() => ((window as any).__longTasks as [number, number][]).some(([, length]) => length >= 200));
+
+    const screens: [string, string, object][] = [
+      ['news', 'IndustryInfoDetailsPage', { id: '101' }],
+      ['work item', 'WorkDetailsPage', { id: '151' }],
+      ['technical document', 'TechDetailsPage', { id: '301' }],
+      ['report', 'DataDetailsPage', { id: '201' }],
+      ['company', 'CompanyDetailsPage', { row: { company_name: '澄屿新材料有限公司', content } }],
+    ];
+    const longest: string[] = [];
+    for (const [label, name, params] of screens) {
+      await step(`${label}: opens with its first text, leaves with back`, async () => {
+        const from = await page.evaluate(() => performance.now());
+        await page.evaluate(({ name, params }) => (window as any).__e2e.push(name, params), { name, params });
+        await bodyBegins(page, MARK);
+        // Whatever the screen still does after its first frame counts too.
+        await page.waitForTimeout(1500);
+        await page.getByRole('button', { name: '返回' }).last().click();
+        await page.waitForFunction(() => (window as any).__e2e?.currentRoute() === 'App');
+        await page.waitForTimeout(500);
+        const tasks = await page.evaluate((from) => ((window as any).__longTasks as [number, number][]).filter(([start]) => start >= from).map(([, length]) => length), from);
+        const most = Math.round(Math.max(0, ...tasks));
+        longest.push(`${label} ${most} ms`);
+        assert.ok(most <= 1500, `${label}: a main-thread task of ${most} ms`);
+      });
+    }
+    console.log(`longest task: ${longest.join(', ')}`);
+    assert.deepEqual(consoleLines().filter((line) => line.startsWith('[pageerror]')), []);
+  },
+);
