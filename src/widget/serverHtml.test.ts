@@ -6,7 +6,7 @@ import { TRenderEngine, type TNode } from '@native-html/transient-render-engine'
 import type { Element, Node } from 'domhandler';
 import { loggedLines } from '../../test/fakes/logger';
 import { HtmlRenderer } from './HtmlRenderer';
-import { BOTTOM_CUT, HTML_DEPTH_MOST, HTML_WHOLE_CHARS, hidesFirstMarker, htmlPieces, parseServerHtml, textCuts, TOP_CUT, type HtmlDocument } from './serverHtml';
+import { BOTTOM_CUT, HTML_DEPTH_MOST, HTML_WHOLE_CHARS, HtmlCutter, hidesFirstMarker, htmlPieces, parseServerHtml, textCuts, TOP_CUT, type HtmlDocument } from './serverHtml';
 import { PIECE_CHARS } from './textPieces';
 
 // The renderer measures pictures; the test renderer has no image loader of its own.
@@ -382,8 +382,8 @@ const SECTIONED_TEXT =
 const LAID_OUT = `<p>年度报告<b>摘要</b></p><table><tbody><tr><td>12</td><td><a href="https://a.example/t">34</a></td></tr></tbody></table><ul><li>甲项</li><li>乙项</li></ul><p style="color:#c00">红字提示</p><p>末段<br>次行</p>`;
 const wrapped = (count: number, tag: string, inner: string, attributes = '') => `${`<${tag}${attributes}>`.repeat(count)}${inner}${`</${tag}>`.repeat(count)}`;
 
-describe('a long body drawn in pieces reads as drawn at once: rows of text with their white space, gaps, looks, links, pictures, markers and cells', () => {
-  it.each<[string, string]>([
+/** Long bodies of the shapes editors write, and of the shapes that once were cut where the cut showed. */
+const LONG_BODIES: [string, string][] = [
     ['a list inside a long list item', `<ul><li>总则<ol>${items(1_400)}</ol></li></ul>`],
     ['a numbered list inside a long numbered item', `<ol><li>总则<ol>${items(1_400)}</ol></li><li>附则</li></ol>`],
     ['an editor list of paragraphs in items, nested', `<ol><li><p>第一章</p><ol>${items(1_200, (n) => `<p>第${n}条：会员单位应遵守章程。</p>`)}</ol></li><li><p>第二章</p></li></ol>`],
@@ -430,7 +430,10 @@ describe('a long body drawn in pieces reads as drawn at once: rows of text with 
       'a base address with relative pictures and links',
       `<html><head><base href="https://oss.example/notice/"></head><body>${numbered(200, (n) => `<p>${'说明'.repeat(60)}<a href="page${n}.html">详情</a></p><img src="chart${n}.png">`)}</body></html>`,
     ],
-  ])('%s', async (_label, html) => {
+];
+
+describe('a long body drawn in pieces reads as drawn at once: rows of text with their white space, gaps, looks, links, pictures, markers and cells', () => {
+  it.each(LONG_BODIES)('%s', async (_label, html) => {
     cutLikeTheScreens(html);
     expect(await differenceInPieces(html)).toBeUndefined();
   });
@@ -533,6 +536,42 @@ function outline(node: Node): string {
   const attributes = ['start', 'style'].filter((name) => element.attribs[name] !== undefined).map((name) => ` ${name}=${element.attribs[name]}`).join('');
   return `<${element.name}${attributes}${hidesFirstMarker(element) ? ' (first marker hidden)' : ''}>${children}</>`;
 }
+
+/** A document as its outline, with its texts. */
+const withTexts = (node: Node): string =>
+  node.type === 'text' ? JSON.stringify((node as Node & { data: string }).data) : `${outline({ ...node, children: [] } as unknown as Node)}[${((node as Element).children ?? []).map(withTexts).join(' ')}]`;
+
+describe('a long body cut as it is parsed, a part at a time', () => {
+  // The first screenful is drawn before the rest is parsed: the pieces must not depend on where the parser stood.
+  it.each(LONG_BODIES)('%s: the same pieces as the body parsed at once', (_label, html) => {
+    const atOnce = htmlPieces(html).map(withTexts);
+    for (const part of [997, 4_096]) {
+      const cutter = new HtmlCutter(html);
+      while (cutter.step(part));
+      expect(cutter.replaced).toBe(false);
+      expect(cutter.pieces.map(withTexts)).toEqual(atOnce);
+    }
+  });
+
+  it.each<[string, string]>([
+    ['paragraphs and lists', numbered(60, (n) => `<p style="text-indent:2em">${'各会员单位应按时报送统计数据。'.repeat(30)}</p>${n % 3 === 0 ? `<ol>${items(40)}</ol>` : ''}`)],
+    ['a long list', `<ol>${items(3_000)}</ol>`],
+    ['a layout wrapped around it all', wrapped(3, 'section', `<p>${'说明文字。'.repeat(400)}</p>`.repeat(40))],
+  ])('%s: the first pieces come when a part of it is parsed', (_label, html) => {
+    const cutter = new HtmlCutter(html);
+    cutter.step(16_000);
+    expect(cutter.pieces.length).toBeGreaterThan(2);
+  });
+
+  it.each<[string, string]>([
+    ['a <body> late in a fragment', `${paragraphs(20, '甲', 1_990)}<body><p>正文</p></body>`],
+    ['a fragment that opens with a <head>', `<head><base href="https://oss.example/"></head>${paragraphs(20, '乙', 1_990)}<img src="a.png">`],
+  ])('%s: the pieces are those of the whole', (_label, html) => {
+    const cutter = new HtmlCutter(html);
+    while (cutter.step(1_000));
+    expect(cutter.pieces.map(withTexts)).toEqual(htmlPieces(html).map(withTexts));
+  });
+});
 
 describe('where a long body is cut, and what each piece opens again', () => {
   const cut = (html: string) => htmlPieces(html, 200, 0).map(outline);

@@ -33,7 +33,8 @@
  * `<base>`.
  */
 import { defaultHTMLElementModels, TRenderEngine } from '@native-html/transient-render-engine';
-import { hasChildren, isTag as isElement, isText, type Document, type Element, type Node, type NodeWithChildren, type Text } from 'domhandler';
+import { DomHandler, Element, hasChildren, isTag as isElement, isText, type Document, type Node, type NodeWithChildren, type Text } from 'domhandler';
+import { Parser } from 'htmlparser2';
 import { PIECE_CHARS } from './textPieces';
 
 /**
@@ -68,8 +69,8 @@ let parsingEngine: TRenderEngine | undefined;
 export function parseServerHtml(html: string, depthMost = HTML_DEPTH_MOST): HtmlDocument {
   parsingEngine ??= new TRenderEngine();
   const document = parsingEngine.parseDocument(html) as HtmlDocument;
-  const deepest = tidy(document);
-  if (deepest > depthMost) boundDepth(document, depthMost);
+  const deepest = tidy(document, depthOfDocument(document));
+  if (deepest > depthMost) boundDepth(document, depthOfDocument(document), depthMost);
   return document;
 }
 
@@ -114,13 +115,16 @@ function setChildren(parent: NodeWithChildren, children: Node[]): void {
   });
 }
 
+/** How deep the document's own node is: its `html` element is 1. */
+const depthOfDocument = (document: HtmlDocument) => (document.type === 'root' ? 0 : 1);
+
 /**
- * Takes out comments and absurd style attributes; the depth of the deepest element, counted from
- * the document (its `html` element is 1).
+ * Takes out comments and absurd style attributes below `container` (at `depth`); the depth of the
+ * deepest element.
  */
-function tidy(document: HtmlDocument): number {
+function tidy(container: NodeWithChildren, depth: number): number {
   let deepest = 0;
-  const stack: [NodeWithChildren, number][] = [[document, document.type === 'root' ? 0 : 1]];
+  const stack: [NodeWithChildren, number][] = [[container, depth]];
   for (let top = stack.pop(); top !== undefined; top = stack.pop()) {
     const [node, depth] = top;
     deepest = Math.max(deepest, depth);
@@ -163,7 +167,7 @@ function inheritLooks(child: Element, declarations: string[]): void {
 }
 
 /** How many element levels each element holds, itself included (text holds none). */
-function heightsOf(document: HtmlDocument): Map<Node, number> {
+function heightsOf(document: NodeWithChildren): Map<Node, number> {
   const heights = new Map<Node, number>();
   const stack: [Node, boolean][] = [[document, false]];
   for (let top = stack.pop(); top !== undefined; top = stack.pop()) {
@@ -186,9 +190,9 @@ function heightsOf(document: HtmlDocument): Map<Node, number> {
  * the outside in, as many as it needs; what is still too deep is drawn flat (`flatContent`) at
  * the bound.
  */
-function boundDepth(document: HtmlDocument, depthMost: number): void {
-  const heights = heightsOf(document);
-  const stack: [NodeWithChildren, number][] = [[document, document.type === 'root' ? 0 : 1]];
+function boundDepth(container: NodeWithChildren, depth: number, depthMost: number): void {
+  const heights = heightsOf(container);
+  const stack: [NodeWithChildren, number][] = [[container, depth]];
   for (let top = stack.pop(); top !== undefined; top = stack.pop()) {
     const [node, depth] = top;
     const children: Node[] = [];
@@ -268,13 +272,273 @@ function flatContent(element: Element): Node[] {
  * about `most` characters of text, a block kept whole up to four times that.
  */
 export function htmlPieces(html: string, most = PIECE_CHARS, whole = HTML_WHOLE_CHARS): HtmlDocument[] {
-  const document = parseServerHtml(html);
-  if (html.length <= Math.max(most, whole)) return [document];
-  const units = cutUnits(document, most);
-  if (units.length === 0) return [document];
-  const seams = units.slice(1).map((_unit, i) => seamAfter(units, i));
-  const base = baseOf(document);
-  return packPieces(units, seams, most).map(([first, last]) => buildPiece(document, units, seams, first, last, first > 0 ? base : undefined));
+  const cutter = new HtmlCutter(html, most, whole);
+  while (cutter.step(Infinity));
+  return cutter.pieces;
+}
+
+/** The parser's own state, which the cutter reads to know what is parsed for good. */
+interface ParsingState {
+  /** The elements still open, the document first. */
+  tagStack: NodeWithChildren[];
+  /** A text that the next characters may still go on. */
+  lastNode: Node | null;
+}
+
+/** How the engine makes the document of a body: its `html` element if any, its content wrapped in a `body` where it has none. */
+interface Shape {
+  document: HtmlDocument;
+  /** The `body` the engine puts around the document's content, where it has neither `body` nor `head`. */
+  wrapped: Element | undefined;
+}
+
+function shapeOf(root: Document): Shape {
+  const html = root.children.find((child): child is Element => isElement(child) && child.name === 'html');
+  const document: HtmlDocument = html ?? root;
+  const hasBody = document.children.some((child) => isElement(child) && (child.name === 'body' || child.name === 'head'));
+  return { document, wrapped: hasBody ? undefined : new Element('body', {}) };
+}
+
+/**
+ * A long body cut into pieces as it is parsed, step by step: each step parses some more of it
+ * (the parser takes its input in parts) and adds the pieces that nothing parsed later can change,
+ * so the first screenful is drawn before the rest is read. The pieces are those the whole body
+ * parsed at once would give (the document's outermost blocks are cut one by one as they close);
+ * should the body's end show that it was shaped otherwise (a `<body>` late in it), they are made
+ * again from the whole and `replaced` tells.
+ */
+export class HtmlCutter {
+  /** The pieces so far: the array grows with each step (and is made anew if `replaced`). */
+  pieces: HtmlDocument[] = [];
+  replaced = false;
+  private readonly units: Unit[] = [];
+  private readonly seams: (Seam | null)[] = [];
+  private readonly weights = new Map<Node, number>();
+  private readonly handler: DomHandler | undefined;
+  private readonly parser: Parser | undefined;
+  private written = 0;
+  private parsed = false;
+  private shape: Shape | undefined;
+  private base: Element | undefined;
+  /** Where the reading of the document stands: the open containers, each with the next child to read. */
+  private readonly frames: { node: NodeWithChildren; next: number; path: Element[]; pre: boolean }[] = [];
+  private first = 0;
+  private finished = false;
+  /** The outermost elements read into while still open, with their depth: the depth bound could still change them. */
+  private readonly openRead: { element: Element; depth: number }[] = [];
+
+  /** `source`: the body's HTML, or its document parsed whole (`parseServerHtml`). */
+  constructor(
+    private readonly source: string | HtmlDocument,
+    private readonly most = PIECE_CHARS,
+    whole = HTML_WHOLE_CHARS,
+  ) {
+    if (typeof source !== 'string') {
+      this.parsed = true;
+      this.shape = { document: source, wrapped: undefined };
+      this.frames.push({ node: source, next: 0, path: [], pre: false });
+    } else if (source.length <= Math.max(most, whole)) {
+      this.pieces = [parseServerHtml(source)];
+      this.finished = true;
+    } else {
+      this.handler = new DomHandler();
+      this.parser = new Parser(this.handler, PARSER_OPTIONS);
+    }
+  }
+
+  /** Parses about `chars` more characters of the body and cuts what is settled; whether there is more to do. */
+  step(chars: number): boolean {
+    if (this.finished) return false;
+    if (this.parser !== undefined) {
+      const html = this.source as string;
+      const to = Math.min(html.length, this.written + chars);
+      this.parser.write(html.slice(this.written, to));
+      this.written = to;
+      if (to === html.length) {
+        this.parser.end();
+        this.parsed = true;
+      }
+    }
+    this.read();
+    this.pack();
+    if (this.parsed) this.finish();
+    return !this.finished;
+  }
+
+  /** Reads the document on, as far as it is parsed for good, into units. */
+  private read(): void {
+    const state = this.parsed ? undefined : (this.handler as unknown as ParsingState);
+    if (this.shape === undefined) {
+      const root = this.handler!.root;
+      // The shape is known once something other than white space or a doctype is parsed.
+      if (!this.parsed && !root.children.some((child) => isElement(child) || (isText(child) && !isBlank(child)))) return;
+      this.shape = shapeOf(root);
+      const { document, wrapped } = this.shape;
+      this.frames.push({ node: document, next: 0, path: wrapped === undefined ? [] : [wrapped], pre: false });
+    }
+    const open = new Set<Node>(state?.tagStack ?? []);
+    const growing = state?.lastNode;
+    for (let frame = this.frames.at(-1); frame !== undefined; frame = this.frames.at(-1)) {
+      const child = frame.node.children[frame.next];
+      if (child === undefined) {
+        if (open.has(frame.node)) return;
+        this.frames.pop();
+        continue;
+      }
+      if (child === growing) return;
+      const wrapper = isElement(child) && WRAPPERS.has(child.name);
+      if (open.has(child) && !wrapper && !this.readsOpen(child, frame.path)) return;
+      frame.next++;
+      if (isElement(child) && (wrapper || open.has(child))) {
+        if (!wrapper && !this.openRead.some(({ element }) => frame.path.includes(element))) this.openRead.push({ element: child, depth: frame.path.length + 1 });
+        if ((child.attribs.style?.length ?? 0) > STYLE_MOST) delete child.attribs.style;
+        this.frames.push({ node: child, next: 0, path: [...frame.path, child], pre: frame.pre || keepsLines(child) });
+      } else this.settle(child, frame.path, frame.pre);
+    }
+  }
+
+  /**
+   * Whether an element still open is read into while it is parsed: one that is cut between its
+   * children whatever comes (text-level, or a block already too long to keep whole), not too deep.
+   */
+  private readsOpen(node: Node, path: readonly Element[]): boolean {
+    if (!isElement(node) || !drawsChildren(node) || node.name === 'tr' || path.length + 1 >= HTML_DEPTH_MOST - 1) return false;
+    return !isBlock(node) || weighsOver(node, BLOCK_STRETCH * this.most);
+  }
+
+  /** A node of the document's outermost level, parsed for good: tidied, its depth bounded, into units. */
+  private settle(node: Node, path: Element[], pre: boolean): void {
+    if (node.type === 'comment') return;
+    let nodes = [node];
+    if (isElement(node)) {
+      if ((node.attribs.style?.length ?? 0) > STYLE_MOST) delete node.attribs.style;
+      // The bound as the whole document would have it: what it holds is below `path`.
+      const holder = new Element('body', {});
+      holder.children = [node];
+      if (tidy(holder, path.length) > HTML_DEPTH_MOST) boundDepth(holder, path.length, HTML_DEPTH_MOST);
+      nodes = holder.children;
+      if (node.name === 'head' && node.children.some((child) => isElement(child) && child.name === 'base')) this.base = node;
+    }
+    for (const settled of nodes) this.visit(settled, path, pre);
+  }
+
+  /**
+   * The units of a node: a block kept whole, or its parts. A block too long to keep whole is read
+   * down to its children, its lines down to their texts (so that a cut inside a line can look at
+   * the text on both sides of it); a table row stays whole.
+   */
+  private visit(node: Node, path: readonly Element[], pre: boolean): void {
+    const stretch = BLOCK_STRETCH * this.most;
+    const weight = this.weights.get(node) ?? weigh(node, this.weights);
+    if (isElement(node) && drawsChildren(node) && node.children.length > 0 && node.name !== 'tr' && (WRAPPERS.has(node.name) || !isBlock(node) || weight > stretch)) {
+      const inner = [...path, node];
+      const innerPre = pre || keepsLines(node);
+      for (const child of node.children) if (child.type !== 'comment') this.visit(child, inner, innerPre);
+    } else if (isText(node) && path.length > 0 && (node.data.length > this.most || !pre)) {
+      // A text of a block being cut: in parts of a piece's size, a short one in two where its
+      // line could break (a cut may then fall there, though the tags around it give no place).
+      const parts = node.data.length > this.most ? textCuts(node.data, this.most, 'platform', pre) : splitAtLastBreak(node.data);
+      parts.forEach(([from, to], i) => {
+        const part = node.cloneNode() as Text;
+        part.data = node.data.slice(from, to);
+        this.units.push({ node: part, origin: node, path, weight: to - from, goesOn: i > 0, pre });
+      });
+    } else this.units.push({ node, origin: node, path, weight, goesOn: false, pre });
+  }
+
+  /** Makes the pieces that the units read so far settle. */
+  private pack(): void {
+    const { units } = this;
+    // A seam, and the white space after a piece, look up to three units on.
+    while (this.seams.length < units.length - 1 && (this.parsed || this.seams.length + 3 < units.length)) this.seams.push(seamAfter(units, this.seams.length));
+    while (this.first < units.length) {
+      const last = packOne(units, this.seams, this.first, this.most, this.parsed);
+      if (last === undefined) return;
+      this.pieces.push(buildPiece(this.shape!.document, units, this.seams, this.first, last, this.first > 0 ? this.base : undefined));
+      this.first = last + 1;
+    }
+  }
+
+  /** The body is read: the pieces are all there, or made from the whole if it turned out shaped otherwise than read. */
+  private finish(): void {
+    this.finished = true;
+    const document = this.shape?.document;
+    if (this.handler !== undefined) {
+      const shape = shapeOf(this.handler.root);
+      const sameShape = this.shape !== undefined && shape.document === document && (shape.wrapped === undefined) === (this.shape.wrapped === undefined);
+      if (sameShape && this.units.length > 0 && this.openRead.every(({ element, depth }) => !tooDeep(element, depth))) return;
+      this.replaced = this.pieces.length > 0;
+      const whole = new HtmlCutter(parseServerHtml(this.source as string), this.most);
+      whole.step(Infinity);
+      this.pieces = whole.pieces;
+    } else if (this.units.length === 0 && document !== undefined) this.pieces = [document];
+  }
+}
+
+/** Whether an element at `depth` holds elements deeper than the bound. */
+function tooDeep(element: Element, depth: number): boolean {
+  const holder = new Element('body', {});
+  holder.children = [element];
+  return tidy(holder, depth - 1) > HTML_DEPTH_MOST;
+}
+
+/** Whether a node weighs more than `limit` (see `weigh`), read only as far as that takes. */
+function weighsOver(node: Node, limit: number): boolean {
+  let weight = 0;
+  const stack = [node];
+  for (let top = stack.pop(); top !== undefined; top = stack.pop()) {
+    if (isText(top)) weight += top.data.length;
+    else if (isElement(top)) {
+      weight += top.name === 'img' ? PICTURE_WEIGHT : ELEMENT_WEIGHT;
+      if (drawsChildren(top)) stack.push(...top.children);
+    }
+    if (weight > limit) return true;
+  }
+  return false;
+}
+
+/** How the engine's parser reads a body (see `TRenderEngine`): the same options, so the same document. */
+const PARSER_OPTIONS = { decodeEntities: true, lowerCaseTags: true };
+
+/** Which units the piece starting at `first` holds, up to which (undefined: that depends on units not read yet). */
+function packOne(units: Unit[], seams: (Seam | null)[], first: number, most: number, done: boolean): number | undefined {
+  const stretch = BLOCK_STRETCH * most;
+  const settled = (i: number) => i < seams.length;
+  // How many of the elements around a seam are not the document's wrappers.
+  const depthOf = (i: number) => {
+    const parting = partingAt(units[i]!, units[i + 1]!);
+    let depth = 0;
+    for (let at = 0; at < parting; at++) if (!WRAPPERS.has(units[i]!.path[at]!.name)) depth++;
+    return depth;
+  };
+  const going = goingOnAt(units, first);
+  const ends = (i: number) => going !== undefined && childEnds(units, going, i);
+  let last = first;
+  let size = units[first]!.weight;
+  // Seams where the piece could end, with the size of the piece ending there.
+  const found: SeamAt[] = [];
+  let ended = false;
+  for (; last < units.length - 1; last++) {
+    if (!settled(last)) return undefined;
+    if (ends(last)) {
+      ended = true;
+      break;
+    }
+    const seam = seams[last]!;
+    if (seam !== null) found.push({ at: last, size, seam, depth: depthOf(last) });
+    const grown = size + units[last + 1]!.weight;
+    // Past its size a piece goes on to the first place it may end, up to a block's length.
+    if (grown > most && (found.length > 0 || grown > stretch)) break;
+    size = grown;
+  }
+  if (last === units.length - 1 && !done) return undefined;
+  if (!ended && last < units.length - 1 && found.length > 0) last = bestSeam(found, most);
+  // White space alone would be a piece drawn as nothing: it stays with the piece before.
+  while (last + 1 < units.length && isBlank(units[last + 1]!.node) && !ends(last) && (last + 2 === units.length || seams[last + 1] !== null)) {
+    if (!done && !settled(last + 1)) return undefined;
+    last++;
+  }
+  return last;
 }
 
 /**
@@ -315,37 +579,6 @@ const WRAPPERS: ReadonlySet<string> = new Set(['html', 'body']);
 const PRE_NAMES: ReadonlySet<string> = new Set(['pre', 'xmp', 'listing', 'plaintext', 'textarea']);
 const PRE_STYLE = /white-space\s*:\s*(pre|break-spaces)/i;
 const keepsLines = (element: Element) => PRE_NAMES.has(element.name) || PRE_STYLE.test(element.attribs.style ?? '');
-
-/**
- * The body as the parts that go whole into pieces, in order: blocks kept whole, or their parts. A
- * block too long to keep whole is read down to its children, its lines down to their texts (so
- * that a cut inside a line can look at the text on both sides of it); a table row stays whole.
- */
-function cutUnits(document: HtmlDocument, most: number): Unit[] {
-  const weights = new Map<Node, number>();
-  for (const child of document.children) weigh(child, weights);
-  const stretch = BLOCK_STRETCH * most;
-  const units: Unit[] = [];
-  const visit = (node: Node, path: readonly Element[], pre: boolean) => {
-    const weight = weights.get(node) ?? 0;
-    if (isElement(node) && drawsChildren(node) && node.children.length > 0 && node.name !== 'tr' && (WRAPPERS.has(node.name) || !isBlock(node) || weight > stretch)) {
-      const inner = [...path, node];
-      const innerPre = pre || keepsLines(node);
-      for (const child of node.children) visit(child, inner, innerPre);
-    } else if (isText(node) && path.length > 0 && (node.data.length > most || !pre)) {
-      // A text of a block being cut: in parts of a piece's size, a short one in two where its
-      // line could break (a cut may then fall there, though the tags around it give no place).
-      const parts = node.data.length > most ? textCuts(node.data, most, 'platform', pre) : splitAtLastBreak(node.data);
-      parts.forEach(([from, to], i) => {
-        const part = node.cloneNode() as Text;
-        part.data = node.data.slice(from, to);
-        units.push({ node: part, origin: node, path, weight: to - from, goesOn: i > 0, pre });
-      });
-    } else units.push({ node, origin: node, path, weight, goesOn: false, pre });
-  };
-  for (const child of document.children) visit(child, [], false);
-  return units;
-}
 
 /** A short text as one part, or two where its line could break last. */
 function splitAtLastBreak(text: string): [number, number][] {
@@ -430,46 +663,6 @@ interface SeamAt {
   size: number;
   seam: Seam;
   depth: number;
-}
-
-/** Which units each piece holds, first and last. */
-function packPieces(units: Unit[], seams: (Seam | null)[], most: number): [number, number][] {
-  const pieces: [number, number][] = [];
-  const stretch = BLOCK_STRETCH * most;
-  // How many of the elements around a seam are not the document's wrappers.
-  const depthOf = (i: number) => {
-    const parting = partingAt(units[i]!, units[i + 1]!);
-    let depth = 0;
-    for (let at = 0; at < parting; at++) if (!WRAPPERS.has(units[i]!.path[at]!.name)) depth++;
-    return depth;
-  };
-  for (let first = 0; first < units.length; ) {
-    const going = goingOnAt(units, first);
-    const ends = (i: number) => going !== undefined && childEnds(units, going, i);
-    let last = first;
-    let size = units[first]!.weight;
-    // Seams where the piece could end, with the size of the piece ending there.
-    const found: SeamAt[] = [];
-    let ended = false;
-    for (; last < units.length - 1; last++) {
-      if (ends(last)) {
-        ended = true;
-        break;
-      }
-      const seam = seams[last]!;
-      if (seam !== null) found.push({ at: last, size, seam, depth: depthOf(last) });
-      const grown = size + units[last + 1]!.weight;
-      // Past its size a piece goes on to the first place it may end, up to a block's length.
-      if (grown > most && (found.length > 0 || grown > stretch)) break;
-      size = grown;
-    }
-    if (!ended && last < units.length - 1 && found.length > 0) last = bestSeam(found, most);
-    // White space alone would be a piece drawn as nothing: it stays with the piece before.
-    while (last + 1 < units.length && isBlank(units[last + 1]!.node) && !ends(last) && (last + 2 === units.length || seams[last + 1] !== null)) last++;
-    pieces.push([first, last]);
-    first = last + 1;
-  }
-  return pieces;
 }
 
 /**
@@ -560,13 +753,6 @@ const withStyle = (element: Element, style: string) => {
   const old = element.attribs.style?.trim() ?? '';
   element.attribs.style = old === '' ? style : `${old.replace(/;$/, '')};${style}`;
 };
-
-/** The document's `<head>` holding its `<base>` only, for every piece after the first (addresses resolve against it). */
-function baseOf(document: HtmlDocument): Element | undefined {
-  const head = document.children.find((child): child is Element => isElement(child) && child.name === 'head');
-  const bases = head?.children.filter((child): child is Element => isElement(child) && child.name === 'base') ?? [];
-  return head === undefined || bases.length === 0 ? undefined : head;
-}
 
 /** A copy of a text without one line break at its start or end. */
 function withoutBreak(node: Node, end: boolean): Node {
