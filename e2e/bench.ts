@@ -356,6 +356,13 @@ const HOSTILE_BODIES: Record<string, () => string> = {
   'a list inside a long item': () => `<ul><li>各会员单位请注意<ol>${Array.from({ length: 30_000 }, (_, i) => `<li>细则第${i + 1}条：遵守章程。</li>`).join('')}</ol></li></ul>`,
   'flags and joined emoji': () => `<p>各会员单位请注意。${'会员🇨🇳点赞👍🏽家庭👨‍👩‍👧'.repeat(40_000)}</p>`,
   'a > in attributes': () => `<p>各会员单位请注意。</p>${'<p>步骤说明文字。</p><img alt="流程 A->B" src="data:,">'.repeat(20_000)}`,
+  'a layout 40 sections deep': () =>
+    `${'<section style="margin:0;padding:0">'.repeat(40)}<p>各会员单位请注意。</p>${'<p>第二段<strong>准时参加</strong>年度会议，详见<a href="https://a.example/n">会议通知</a>。</p>'.repeat(12_000)}${'</section>'.repeat(40)}`,
+  "Word's runs": () =>
+    `<p class=MsoNormal><span style="font-size:12.0pt;mso-bidi-font-size:11.0pt;font-family:宋体;mso-ascii-font-family:Calibri">各会员单位请注意。</span></p>${Array.from({ length: 5_000 }, (_, i) => `<p class=MsoNormal><span style="font-size:12.0pt;mso-bidi-font-size:11.0pt;font-family:宋体;mso-ascii-font-family:Calibri">产值${i}</span><span lang=EN-US style="font-size:12.0pt;mso-fareast-font-family:宋体">1027</span><span lang=EN-US style="font-size:12.0pt">7</span><span style="font-size:12.0pt">元。</span></p>`).join('')}`,
+  'preformatted program text': () => `<pre>各会员单位请注意。\n${Array.from({ length: 12_000 }, (_, i) => `function step${i}(input) {\n  const next = input + ${i};\n  return next;\n}\n`).join('')}</pre>`,
+  'empty comments, then paragraphs': () => `<p>各会员单位请注意。${'文'.repeat(1_500)}</p>${'<!---->'.repeat(130_000)}${'字'.repeat(3_000)}${'<p>段落说明。</p>'.repeat(20_000)}`,
+  'a 200 kB style on a wrapper': () => `<div style="${'color:#333;'.repeat(20_000)}"><p>各会员单位请注意。</p>${'<p>报送说明文字，按时报送。</p>'.repeat(40_000)}</div>`,
 };
 
 /** An announcement with `content` as its body, opened from the mine tab and closed again. */

@@ -93,8 +93,15 @@ export function useHtmlPieces(content: string): readonly HtmlPiece[] {
       live = false;
     };
   }, [loaded]);
-  return useMemo(() => loaded?.bodyPieces(content) ?? [], [loaded, content]);
+  // The first pieces are cut while the screen is drawn; the rest come a part at a time after it.
+  const body = useMemo(() => (loaded === undefined ? undefined : new loaded.BodyPieces(content)), [loaded, content]);
+  const [grown, setGrown] = useState<{ body: unknown; pieces: readonly HtmlPiece[] }>();
+  useEffect(() => body?.follow((pieces) => setGrown({ body, pieces })), [body]);
+  if (body === undefined) return NO_PIECES;
+  return grown?.body === body ? grown.pieces : body.pieces;
 }
+
+const NO_PIECES: readonly HtmlPiece[] = [];
 
 /** A body's rows in a list of the screen's (see `useHtmlBody`). */
 export interface HtmlBodyRows {
@@ -119,7 +126,7 @@ export function useHtmlBody(content: string, inCard = false): HtmlBodyRows {
   const count = pieces.length;
   const renderPiece = useCallback(
     (piece: HtmlPiece, index: number) => (
-      <HtmlPieceRow piece={piece} index={index} count={count} inCard={inCard} width={width} onWidth={index === 0 ? setWidth : undefined} onLongPress={openSheet} />
+      <HtmlPieceRow piece={piece} index={index} last={index === count - 1} inCard={inCard} width={width} onWidth={index === 0 ? setWidth : undefined} onLongPress={openSheet} />
     ),
     [count, inCard, width, openSheet],
   );
@@ -130,7 +137,7 @@ export function useHtmlBody(content: string, inCard = false): HtmlBodyRows {
 export const HtmlPieceRow = memo(function HtmlPieceRow({
   piece,
   index,
-  count,
+  last,
   inCard,
   width,
   onWidth,
@@ -138,13 +145,12 @@ export const HtmlPieceRow = memo(function HtmlPieceRow({
 }: {
   piece: HtmlPiece;
   index: number;
-  count: number;
+  last: boolean;
   inCard: boolean;
   width: number | undefined;
   onWidth: ((width: number) => void) | undefined;
   onLongPress: () => void;
 }): React.JSX.Element {
-  const last = index === count - 1;
   return (
     <View
       style={[styles.slice, inCard && styles.sliceInCard, index === 0 && !inCard && styles.sliceTop, last && styles.sliceBottom, last && inCard && styles.lastInCard]}

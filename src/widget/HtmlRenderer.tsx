@@ -17,7 +17,7 @@ import { Text } from './Text';
 
 // The windowed body comes in the renderer's chunk: it is drawn by the renderer, and the cutting
 // reads the body with the renderer's parser.
-export { bodyPieces, WindowedHtmlPage } from './WindowedHtmlPage';
+export { BodyPieces, WindowedHtmlPage } from './WindowedHtmlPage';
 
 function onLinkPress(_event: unknown, href: string): void {
   logger.line(href);

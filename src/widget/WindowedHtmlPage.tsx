@@ -2,19 +2,64 @@ import React from 'react';
 import { FlatList } from 'react-native';
 import { styles, useHtmlBody, windowHeader, type HtmlPiece, type WindowedHtmlProps } from './HtmlPage';
 import { logger } from '../platform/logger';
-import { htmlPieces } from './serverHtml';
+import { HtmlCutter } from './serverHtml';
 import { LIST_WINDOW } from './listWindow';
 
+/** Pieces drawn in the first frame: a screenful and more. */
+const FIRST_PIECES = 4;
+/** Characters of a long body parsed in one task: a few milliseconds on a slow phone. */
+const PART_CHARS = 64_000;
+
 /**
- * The pieces of a body (`useHtmlPieces` in HtmlPage.tsx hands them to the screens); one that
+ * The pieces of a body (`useHtmlPieces` in HtmlPage.tsx hands them to the screens) as they are
+ * cut: the first screenful at once, the rest a part at a time, each in a task of its own, so a
+ * long body shows at once and the screen stays responsive while the rest is read. A body that
  * cannot be cut is drawn whole (a failure to draw it is caught there).
  */
-export function bodyPieces(content: string): HtmlPiece[] {
-  try {
-    return htmlPieces(content);
-  } catch (error) {
+export class BodyPieces {
+  pieces: HtmlPiece[];
+  private readonly cutter: HtmlCutter | undefined;
+
+  constructor(private readonly content: string) {
+    let cutter: HtmlCutter | undefined;
+    try {
+      cutter = new HtmlCutter(content);
+      while (cutter.pieces.length < FIRST_PIECES && cutter.step(PART_CHARS / 4));
+    } catch (error) {
+      cutter = this.failed(error);
+    }
+    this.cutter = cutter;
+    this.pieces = cutter === undefined ? [content] : [...cutter.pieces];
+  }
+
+  /** Reads the rest of the body, a part per task, handing the pieces so far to `onPieces` after each; the returned function stops it. */
+  follow(onPieces: (pieces: HtmlPiece[]) => void): () => void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const next = () => {
+      const { cutter } = this;
+      if (cutter === undefined) return;
+      let more: boolean;
+      try {
+        more = cutter.step(PART_CHARS);
+      } catch (error) {
+        this.failed(error);
+        this.pieces = [this.content];
+        onPieces(this.pieces);
+        return;
+      }
+      if (cutter.pieces.length !== this.pieces.length || cutter.replaced) {
+        this.pieces = [...cutter.pieces];
+        onPieces(this.pieces);
+      }
+      timer = more ? setTimeout(next, 0) : undefined;
+    };
+    timer = setTimeout(next, 0);
+    return () => clearTimeout(timer);
+  }
+
+  private failed(error: unknown): undefined {
     logger.line(`HTML body not cut: ${error instanceof Error ? error.message : String(error)}`);
-    return [content];
+    return undefined;
   }
 }
 
