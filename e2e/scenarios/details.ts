@@ -275,10 +275,12 @@ scenario('news details nested thousands deep: the text shows; comments, favourit
   assert.deepEqual(consoleLines().filter((line) => /Maximum call stack|pageerror/.test(line)), []);
 });
 
-/** "content" of one megabyte: a first sentence, then one long run of text, then a last sentence. */
+/** A megabyte of text in short lines (drawn at once, such a text froze a screen for minutes). */
+const HUGE_TEXT = '第一行说明文字\n'.repeat(125_000);
+/** A body of a first sentence, the huge text and a last sentence. */
 const FIRST_TEXT = '各会员单位：现将有关事项通知如下。';
 const LAST_TEXT = '特此通知。';
-const HUGE_BODY = `<p>${FIRST_TEXT}</p><p>${'澄'.repeat(1_000_000)}</p><p>${LAST_TEXT}</p>`;
+const HUGE_BODY = `<p>${FIRST_TEXT}</p><p>${HUGE_TEXT}</p><p>${LAST_TEXT}</p>`;
 
 /** Serves the answers of `path` with `content` in place of their body. */
 async function answerContent(page: Page, path: string, content: string): Promise<void> {
@@ -333,7 +335,7 @@ scenario(
   'details of news, work item, document, report and company with a 1 MB body: no main-thread task over 1.5 s while opening and leaving',
   async ({ page, open, step, loginAs, users, consoleLines }) => {
     const MARK = '开头：';
-    const content = `${MARK}${'澄'.repeat(1_000_000)}`;
+    const content = `${MARK}${HUGE_TEXT}`;
     await page.addInitScript(() => {
       const tasks: [number, number][] = [];
       (window as any).__longTasks = tasks;
