@@ -557,10 +557,14 @@ describe('a long body cut as it is parsed, a part at a time', () => {
     ['paragraphs and lists', numbered(60, (n) => `<p style="text-indent:2em">${'各会员单位应按时报送统计数据。'.repeat(30)}</p>${n % 3 === 0 ? `<ol>${items(40)}</ol>` : ''}`)],
     ['a long list', `<ol>${items(3_000)}</ol>`],
     ['a layout wrapped around it all', wrapped(3, 'section', `<p>${'说明文字。'.repeat(400)}</p>`.repeat(40))],
+    ['a layout 40 sections deep', wrapped(40, 'section', `<p>${'说明文字。'.repeat(400)}</p>`.repeat(40), ' style="margin:0;padding:0;color:#333"')],
   ])('%s: the first pieces come when a part of it is parsed', (_label, html) => {
     const cutter = new HtmlCutter(html);
     cutter.step(16_000);
     expect(cutter.pieces.length).toBeGreaterThan(2);
+    while (cutter.step(16_000));
+    expect(cutter.replaced).toBe(false);
+    expect(cutter.pieces.map(withTexts)).toEqual(htmlPieces(html).map(withTexts));
   });
 
   it.each<[string, string]>([

@@ -147,7 +147,7 @@ const LAYING_OUT: ReadonlySet<string> = new Set(['ol', 'ul', 'tr', 'dl']);
 /** Whether `element` only wraps blocks (white space aside), inside a parent where it may go. */
 function isWrapper(element: Element, parent: NodeWithChildren): boolean {
   if (!WRAPPER_NAMES.has(element.name) || (isElement(parent) && LAYING_OUT.has(parent.name))) return false;
-  return element.children.every((child) => isBlank(child) || isBlock(child));
+  return element.children.every((child) => isBlank(child) || child.type === 'comment' || isBlock(child));
 }
 
 /** The declarations of a style that its children inherit (text looks), as "name:value" texts. */
@@ -285,6 +285,18 @@ interface ParsingState {
   lastNode: Node | null;
 }
 
+/** Where the reading of a document stands in one of its containers. */
+interface Frame {
+  node: NodeWithChildren;
+  /** The next child to read. */
+  next: number;
+  /** The elements its children are drawn in (not the wrappers taken away). */
+  path: Element[];
+  pre: boolean;
+  /** The text looks its children take from it, where it is a wrapper taken away. */
+  looks: string[];
+}
+
 /** How the engine makes the document of a body: its `html` element if any, its content wrapped in a `body` where it has none. */
 interface Shape {
   document: HtmlDocument;
@@ -321,11 +333,13 @@ export class HtmlCutter {
   private shape: Shape | undefined;
   private base: Element | undefined;
   /** Where the reading of the document stands: the open containers, each with the next child to read. */
-  private readonly frames: { node: NodeWithChildren; next: number; path: Element[]; pre: boolean }[] = [];
+  private readonly frames: Frame[] = [];
   private first = 0;
   private finished = false;
   /** The outermost elements read into while still open, with their depth: the depth bound could still change them. */
   private readonly openRead: { element: Element; depth: number }[] = [];
+  /** Wrappers taken away while still open (the body is too deep there already): they must stay wrappers to the end. */
+  private readonly openUnwrapped: { element: Element; parent: NodeWithChildren }[] = [];
 
   /** `source`: the body's HTML, or its document parsed whole (`parseServerHtml`). */
   constructor(
@@ -336,7 +350,7 @@ export class HtmlCutter {
     if (typeof source !== 'string') {
       this.parsed = true;
       this.shape = { document: source, wrapped: undefined };
-      this.frames.push({ node: source, next: 0, path: [], pre: false });
+      this.frames.push({ node: source, next: 0, path: [], pre: false, looks: [] });
     } else if (source.length <= Math.max(most, whole)) {
       this.pieces = [parseServerHtml(source)];
       this.finished = true;
@@ -374,7 +388,7 @@ export class HtmlCutter {
       if (!this.parsed && !root.children.some((child) => isElement(child) || (isText(child) && !isBlank(child)))) return;
       this.shape = shapeOf(root);
       const { document, wrapped } = this.shape;
-      this.frames.push({ node: document, next: 0, path: wrapped === undefined ? [] : [wrapped], pre: false });
+      this.frames.push({ node: document, next: 0, path: wrapped === undefined ? [] : [wrapped], pre: false, looks: [] });
     }
     const open = new Set<Node>(state?.tagStack ?? []);
     const growing = state?.lastNode;
@@ -386,13 +400,22 @@ export class HtmlCutter {
         continue;
       }
       if (child === growing) return;
+      // The text looks of wrappers taken away around it, as the depth bound gives them.
+      if (isElement(child)) inheritLooks(child, frame.looks);
       const wrapper = isElement(child) && WRAPPERS.has(child.name);
+      if (isElement(child) && open.has(child) && !wrapper && isWrapper(child, frame.node) && frame.path.length + (heightsOf(child).get(child) ?? 1) > HTML_DEPTH_MOST) {
+        // Too deep already: the bound takes this wrapper away, whatever comes in it.
+        frame.next++;
+        this.openUnwrapped.push({ element: child, parent: frame.node });
+        this.frames.push({ node: child, next: 0, path: frame.path, pre: frame.pre, looks: inheritedDeclarations(child.attribs.style) });
+        continue;
+      }
       if (open.has(child) && !wrapper && !this.readsOpen(child, frame.path)) return;
       frame.next++;
       if (isElement(child) && (wrapper || open.has(child))) {
         if (!wrapper && !this.openRead.some(({ element }) => frame.path.includes(element))) this.openRead.push({ element: child, depth: frame.path.length + 1 });
         if ((child.attribs.style?.length ?? 0) > STYLE_MOST) delete child.attribs.style;
-        this.frames.push({ node: child, next: 0, path: [...frame.path, child], pre: frame.pre || keepsLines(child) });
+        this.frames.push({ node: child, next: 0, path: [...frame.path, child], pre: frame.pre || keepsLines(child), looks: [] });
       } else this.settle(child, frame.path, frame.pre);
     }
   }
@@ -402,7 +425,7 @@ export class HtmlCutter {
    * children whatever comes (text-level, or a block already too long to keep whole), not too deep.
    */
   private readsOpen(node: Node, path: readonly Element[]): boolean {
-    if (!isElement(node) || !drawsChildren(node) || node.name === 'tr' || path.length + 1 >= HTML_DEPTH_MOST - 1) return false;
+    if (!isElement(node) || !drawsChildren(node) || node.name === 'tr' || path.length + 1 > HTML_DEPTH_MOST) return false;
     return !isBlock(node) || weighsOver(node, BLOCK_STRETCH * this.most);
   }
 
@@ -466,7 +489,8 @@ export class HtmlCutter {
     if (this.handler !== undefined) {
       const shape = shapeOf(this.handler.root);
       const sameShape = this.shape !== undefined && shape.document === document && (shape.wrapped === undefined) === (this.shape.wrapped === undefined);
-      if (sameShape && this.units.length > 0 && this.openRead.every(({ element, depth }) => !tooDeep(element, depth))) return;
+      const bounded = this.openRead.every(({ element, depth }) => !tooDeep(element, depth)) && this.openUnwrapped.every(({ element, parent }) => isWrapper(element, parent));
+      if (sameShape && this.units.length > 0 && bounded) return;
       this.replaced = this.pieces.length > 0;
       const whole = new HtmlCutter(parseServerHtml(this.source as string), this.most);
       whole.step(Infinity);
