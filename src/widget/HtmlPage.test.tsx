@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, Text } from 'react-native';
+import { FlatList, Image, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../ui/navigation';
 import { startOn, TEST_HOST } from '../../test/startOn';
@@ -7,7 +7,7 @@ import { toastTexts } from '../../test/fakes/toast';
 import { clipboardState } from '../../test/fakes/clipboard';
 import { linkCalls } from '../../test/fakes/links';
 import { loggedLines } from '../../test/fakes/logger';
-import { copyableText, HtmlPage } from './HtmlPage';
+import { copyableText, HtmlPage, WindowedHtmlPage } from './HtmlPage';
 import { UNDRAWABLE_BODY } from './HtmlRenderer';
 import * as serverHtml from './serverHtml';
 
@@ -145,5 +145,31 @@ describe('HtmlPage', () => {
     expect(screen.queryByText(UNDRAWABLE_BODY)).toBeNull();
     expect(loggedLines.filter((line) => line.includes('Maximum call stack'))).toHaveLength(1);
     jest.restoreAllMocks();
+  });
+});
+
+describe('WindowedHtmlPage', () => {
+  // 300 kB of paragraphs and lists: far more pieces than a screen shows.
+  const long = Array.from({ length: 120 }, (_, i) => `<p>第${i + 1}段：${'各会员单位应按时报送统计数据。'.repeat(60)}</p><ol><li>事项</li><li>说明</li></ol>`).join('');
+  const listed = () => screen.UNSAFE_getByType(FlatList).props.data as unknown[];
+
+  it('a long body: the first screenful at once, the rest read a part per task into the same pieces as the whole', async () => {
+    await startOn(() => <WindowedHtmlPage content={long} />);
+    const first = listed().length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(serverHtml.htmlPieces(long).length);
+    expect(screen.getByText(/^第1段：/)).toBeTruthy();
+    await act(async () => jest.runAllTimers());
+    expect(listed()).toHaveLength(serverHtml.htmlPieces(long).length);
+  });
+
+  it('leaving the body stops its reading', async () => {
+    const step = jest.spyOn(serverHtml.HtmlCutter.prototype, 'step');
+    await startOn(() => <WindowedHtmlPage content={long} />);
+    const read = step.mock.calls.length;
+    screen.unmount();
+    act(() => jest.runAllTimers());
+    expect(step.mock.calls.length).toBe(read);
+    step.mockRestore();
   });
 });

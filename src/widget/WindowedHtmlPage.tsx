@@ -24,7 +24,9 @@ export class BodyPieces {
     let cutter: HtmlCutter | undefined;
     try {
       cutter = new HtmlCutter(content);
-      while (cutter.pieces.length < FIRST_PIECES && cutter.step(PART_CHARS / 4));
+      // At most a part's worth while the screen is drawn: a body whose first pieces come late
+      // (one huge block) shows them a task later.
+      for (let parts = 0; parts < 4 && cutter.pieces.length < FIRST_PIECES && cutter.step(PART_CHARS / 4); parts++);
     } catch (error) {
       cutter = this.failed(error);
     }
