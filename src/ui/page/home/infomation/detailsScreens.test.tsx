@@ -389,6 +389,7 @@ describe('a long body on the five details screens', () => {
       'company',
       async (content) => {
         await startOn('CompanyDetailsPage', { row: { company_name: '澄屿新材料有限公司', content } });
+        await settle();
       },
       'company-content',
       null,
