@@ -500,3 +500,292 @@ scenario('announcements of hostile shapes open and close: nested thousands deep,
   });
   assert.deepEqual(consoleLines().filter((line) => /Maximum call stack|pageerror/.test(line)), []);
 });
+
+/** Serves 站内公告's first page with these titles and bodies as its first rows. */
+async function serveNotices(page: Page, notices: Record<string, string>): Promise<void> {
+  await page.route(/\/home\/notice-list(\?|$)/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { result: { newData: Record<string, unknown>[] } };
+    body.result.newData = Object.entries(notices).map(([title, content], i) => ({ ...body.result.newData[i], title, content }));
+    await route.fulfill({ response, body: JSON.stringify(body), headers: { ...response.headers(), 'content-type': 'application/json' } });
+  });
+  // The pages the bodies link to.
+  await page.route(/^https:\/\/a\.example\//, (route) => route.fulfill({ contentType: 'text/html', body: '<p>外部页面</p>' }));
+}
+
+interface Box {
+  x: number;
+  y: number;
+  right: number;
+  bottom: number;
+}
+
+/** How a word of the body is drawn: the element holding just that text, and the text block (a paragraph's, a cell's) it is part of. */
+interface DrawnWord {
+  box: Box;
+  weight: number;
+  color: string;
+  link: boolean;
+  block: { text: string; box: Box; weight: number; color: string };
+}
+
+/** The drawn words of the announcement's body, each found once as the text of an element of its own (null where none holds just that text). */
+async function drawnWords(page: Page, words: string[]): Promise<Record<string, DrawnWord | null>> {
+  return page.evaluate((words) => {
+    const body = document.querySelector('[data-testid="notice-detail"] [data-testid="html-body"]')!;
+    const all = Array.from(body.querySelectorAll('*'));
+    return Object.fromEntries(
+      words.map((word) => {
+        const holders = all.filter((el) => el.textContent === word && el.children.length === 0);
+        if (holders.length !== 1) return [word, null];
+        const el = holders[0]!;
+        // A drawn text (a paragraph, a cell's line) is one text element; inline runs are spans inside it.
+        const block = el.closest('div[dir="auto"]')!;
+        const [box, blockBox] = [el, block].map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.left, y: r.top, right: r.right, bottom: r.bottom }));
+        const [style, blockStyle] = [getComputedStyle(el), getComputedStyle(block)];
+        return [
+          word,
+          {
+            box,
+            weight: Number(style.fontWeight),
+            color: style.color,
+            link: el.closest('[role="link"]') !== null,
+            block: { text: block.textContent ?? '', box: blockBox, weight: Number(blockStyle.fontWeight), color: blockStyle.color },
+          },
+        ];
+      }),
+    );
+  }, words);
+}
+
+/** Taps a link of the body: the in-app web page "详情" shows its address; back returns to the announcement. */
+async function followLink(page: Page, label: string, href: string, after: string): Promise<void> {
+  await text(page, label).click();
+  await onScreen(page, '详情');
+  assert.equal(await shown(page.locator('iframe')).getAttribute('src'), href);
+  await back(page);
+  await onScreen(page, '站内公告');
+  await text(page, after).waitFor();
+}
+
+scenario('announcements laid out deep, as layout tools and Word write them: paragraphs and cells apart, bold, colour and links kept', async ({ page, open, step, loginAs, users, consoleLines }) => {
+  const sections = 40;
+  const sectioned = `${'<section style="margin:0;padding:0">'.repeat(sections)}<p>第一段：请各单位做好准备。</p><p>第二段：请<strong>准时参加</strong>，详见<a href="https://a.example/notice">会议通知</a>。</p><p>第三段：特此通知。</p>${'</section>'.repeat(sections)}`;
+  assert.ok(sectioned.length < 2_000);
+
+  // Word's markup: each cell's text in paragraphs of runs, tables in cells eight deep.
+  const run = (words: string, style = '') => `<span style="font-size:12.0pt;font-family:宋体${style}">${words}</span>`;
+  const para = (runs: string) => `<p class=MsoNormal>${runs}</p>`;
+  const cell = (width: number, content: string) => `<td width=${width} valign=top style="width:${width * 0.75}pt;border:solid windowtext 1.0pt;padding:0cm 5.4pt 0cm 5.4pt">${content}</td>`;
+  const table = (cells: string) => `<table class=MsoTableGrid border=1 cellspacing=0 cellpadding=0 style="border-collapse:collapse;border:none"><tbody><tr>${cells}</tr></tbody></table>`;
+  let word = table(
+    cell(150, para(run('正文A')) + para(`<b>${run('重点')}</b>${run('说明')}`)) +
+      cell(150, para(run('正文B')) + para(`${run('红色提示', ';color:#C00000')}${run('见')}<a href="https://a.example/word">${run('附件下载')}</a>`)),
+  );
+  for (let level = 2; level < 8; level++) word = table(cell(300, word));
+  word = `<div class=WordSection1>${table(cell(300, word) + cell(100, para(run('右栏'))))}</div>`;
+
+  await serveNotices(page, { 分节公告: sectioned, 表格公告: word });
+  await loginAs(page, users.member);
+  await open();
+  await openMine(page);
+  await text(page, '站内公告').click();
+  await onScreen(page, '站内公告');
+
+  await step(`${sections} sections deep: three paragraphs one under the other, the bold word bold, the link a link`, async () => {
+    await text(page, '分节公告').click();
+    await text(page, '第三段：特此通知。').waitFor();
+    await shot(page, 'notice-sections');
+    const drawn = await drawnWords(page, ['第一段：请各单位做好准备。', '准时参加', '会议通知', '第三段：特此通知。']);
+    const [first, bold, link, third] = Object.values(drawn);
+    assert.ok(first && bold && link && third, JSON.stringify(drawn));
+    const second = bold.block;
+    assert.equal(second.text, '第二段：请准时参加，详见会议通知。');
+    assert.equal(first.block.text, '第一段：请各单位做好准备。');
+    assert.equal(third.block.text, '第三段：特此通知。');
+    assert.ok(first.block.box.bottom <= second.box.y && second.box.bottom <= third.block.box.y, JSON.stringify([first.block.box, second.box, third.block.box]));
+    assert.ok(bold.weight >= 600 && second.weight < 600, `bold ${bold.weight}, the paragraph ${second.weight}`);
+    assert.ok(link.link, '会议通知 is a link');
+    assert.notEqual(link.color, second.color);
+    await followLink(page, '会议通知', 'https://a.example/notice', '第三段：特此通知。');
+    await back(page);
+  });
+
+  await step('Word tables eight deep: the cells side by side, bold and colour drawn, the link a link', async () => {
+    await text(page, '表格公告').click();
+    await text(page, '右栏').waitFor();
+    await shot(page, 'notice-word-tables');
+    const drawn = await drawnWords(page, ['正文A', '正文B', '右栏', '重点', '说明', '红色提示', '附件下载']);
+    const { 正文A: a, 正文B: b, 右栏: right, 重点: bold, 说明: plain, 红色提示: red, 附件下载: link } = drawn;
+    assert.ok(a && b && right && bold && plain && red && link, JSON.stringify(drawn));
+    // Each cell's paragraph is a text of its own.
+    assert.deepEqual([a, b, right].map((cellText) => cellText.block.text), ['正文A', '正文B', '右栏']);
+    // One row: the tops level, each cell to the right of the one before.
+    assert.ok(Math.abs(a.box.y - b.box.y) < 2 && Math.abs(a.box.y - right.box.y) < 2, JSON.stringify([a.box, b.box, right.box]));
+    assert.ok(a.box.right <= b.box.x && b.box.right <= right.box.x, JSON.stringify([a.box, b.box, right.box]));
+    assert.ok(bold.weight >= 600 && plain.weight < 600, `重点 ${bold.weight}, 说明 ${plain.weight}`);
+    assert.equal(red.color, 'rgb(192, 0, 0)');
+    assert.notEqual(plain.color, 'rgb(192, 0, 0)');
+    assert.ok(link.link, '附件下载 is a link');
+    await followLink(page, '附件下载', 'https://a.example/word', '右栏');
+  });
+  assert.deepEqual(consoleLines().filter((line) => /Maximum call stack|pageerror|not drawn/.test(line)), []);
+});
+
+/** A stretch of a long body's pieces laid out one against the next: its text blocks in order, and the lines of its preformatted text with where they stand. */
+interface DrawnRun {
+  blocks: string[];
+  lines: { text: string; top: number }[];
+}
+
+/**
+ * What is drawn of the announcement's body where the list stands: the stretches of pieces laid out
+ * (the list keeps its first rows and those near the view, with room kept for the others between),
+ * and whether a cut in the program text is in view.
+ */
+async function bodyInView(page: Page): Promise<{ runs: DrawnRun[]; programCutInView: boolean }> {
+  return page.evaluate(() => {
+    const list = document.querySelector('[data-testid="notice-detail"]')!;
+    const view = list.getBoundingClientRect();
+    const runs: DrawnRun[] = [];
+    let bottom: number | undefined;
+    let programCutInView = false;
+    // Each piece is a document of its own.
+    for (const piece of Array.from(list.querySelectorAll('[data-testid="html"]'))) {
+      const box = piece.getBoundingClientRect();
+      if (bottom === undefined || box.top - bottom > 1) runs.push({ blocks: [], lines: [] });
+      bottom = box.bottom;
+      const run = runs.at(-1)!;
+      const texts = Array.from(piece.querySelectorAll('div[dir="auto"]'));
+      run.blocks.push(...texts.map((el) => el.textContent ?? ''));
+      const program = texts.filter((block) => block.closest('[data-testid="pre"]') !== null);
+      if (program.length > 0 && run.lines.length > 0 && box.top > view.top + 150 && box.top < view.bottom - 150) programCutInView = true;
+      for (const el of program) {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode() as Text | null; node !== null; node = walker.nextNode() as Text | null) {
+          let start = 0;
+          for (const line of node.data.split('\n')) {
+            if (line !== '') {
+              const range = document.createRange();
+              range.setStart(node, start);
+              range.setEnd(node, start + line.length);
+              run.lines.push({ text: line, top: range.getClientRects()[0]!.top });
+            }
+            start += line.length + 1;
+          }
+        }
+      }
+    }
+    return { runs, programCutInView };
+  });
+}
+
+scenario('a long announcement of Word\'s runs and program text reads as drawn at once: no number split, program lines whole, no blank lines added', async ({ page, open, step, loginAs, users, consoleLines }) => {
+  // Word writes a run per stretch typed in one go: the number 10277 here comes in two runs.
+  const sentence = '本期产值10277元，同比增长3.5%。';
+  const wordSentence =
+    '<span style="font-size:12.0pt;mso-bidi-font-size:11.0pt;font-family:宋体">本期产值</span><span lang=EN-US style="font-size:12.0pt">1027</span><span lang=EN-US style="font-size:12.0pt">7</span><span style="font-size:12.0pt">元，同比增长3.5%。</span>';
+  const paragraphs = 5;
+  const perParagraph = 60;
+  const wordParagraph = (p: number) => `<p class=MsoNormal><span style="font-size:12.0pt;font-family:宋体">第${p}部分：</span>${wordSentence.repeat(perParagraph)}</p>`;
+  // Program text, functions apart by one blank line.
+  const functions = 300;
+  const program = Array.from({ length: functions }, (_, i) => `function step${i + 1}(input) {\n  return input + ${i + 1};\n}\n`).join('\n');
+  const END = '以上数据仅供参考。';
+  const content = `${Array.from({ length: paragraphs }, (_, p) => wordParagraph(p + 1)).join('\n')}<pre>${program}</pre><p>${END}</p>`;
+  assert.ok(content.length > 64_000 && program.length > 10_000);
+
+  await serveNotices(page, { 产值公告: content });
+  await loginAs(page, users.member);
+  await open();
+  await openMine(page);
+  await text(page, '站内公告').click();
+  await onScreen(page, '站内公告');
+  await text(page, '产值公告').click();
+  await byTestId(page, 'html-body').waitFor();
+  await shown(page.getByText(/^第1部分：/)).waitFor();
+  await shot(page, 'notice-word-runs');
+
+  // The reader scrolls through to the end; the list lays out pieces as they come into view.
+  const runs: DrawnRun[] = [];
+  await step('scrolled through to its end, in pieces', async () => {
+    const list = byTestId(page, 'notice-detail');
+    let cutShown = false;
+    for (let i = 0; i < 300; i++) {
+      const inView = await bodyInView(page);
+      runs.push(...inView.runs);
+      if (!cutShown && inView.programCutInView) {
+        cutShown = true;
+        await shot(page, 'notice-program-cut');
+      }
+      if (inView.runs.some((run) => run.blocks.includes(END))) break;
+      await list.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.6));
+      // Something of the body is drawn where the list now stands.
+      await list.evaluate(async (el) => {
+        const view = el.getBoundingClientRect();
+        while (!Array.from(el.querySelectorAll('div[dir="auto"]')).some((t) => t.getBoundingClientRect().bottom > view.top && t.getBoundingClientRect().top < view.bottom)) {
+          await new Promise((settled) => requestAnimationFrame(settled));
+        }
+      });
+    }
+    await text(page, END).scrollIntoViewIfNeeded();
+    await shot(page, 'notice-long-end');
+    // Drawn in pieces: the first one does not reach the end.
+    assert.equal(await byTestId(page, 'html-body').evaluate((el, end) => el.textContent!.includes(end), END), false);
+  });
+
+  await step('each paragraph of runs is one text, its numbers whole; no text ends in a number the next goes on with', async () => {
+    const whole = new Set<number>();
+    const faults = new Set<string>();
+    for (const { blocks } of runs) {
+      blocks.forEach((block, i) => {
+        const next = blocks[i + 1];
+        if (next !== undefined && /\d$/.test(block) && /^\d/.test(next)) faults.add(`a number split: "…${block.slice(-12)}" / "${next.slice(0, 12)}…"`);
+        const part = /^第(\d)部分：/.exec(block);
+        if (part === null) return;
+        if (block === `第${part[1]}部分：${sentence.repeat(perParagraph)}`) whole.add(Number(part[1]));
+        else faults.add(`part ${part[1]} drawn as "${block.slice(0, 20)}…${block.slice(-20)}"`);
+      });
+    }
+    assert.deepEqual([...faults], []);
+    assert.deepEqual([...whole].sort(), [1, 2, 3, 4, 5]);
+  });
+
+  await step('the program\'s lines are whole, one under the other, with only the blank lines written', async () => {
+    const faults = new Set<string>();
+    const drawn = new Set<number>();
+    let lineHeight: number | undefined;
+    for (const { blocks, lines } of runs) {
+      blocks.forEach((block, i) => {
+        const next = blocks[i + 1];
+        if (next !== undefined && /function\s*$/.test(block) && /^\s*step\d/.test(next)) faults.add(`a line split: "…${block.slice(-20)}" / "${next.slice(0, 20)}…"`);
+      });
+      // Each line as written, with its place: the function's number and its line in it ("}" seen
+      // before any number, at the top of a stretch, has none and is left out).
+      let n = 0;
+      const placed: { n: number; at: number; top: number }[] = [];
+      for (const { text: line, top } of lines) {
+        const [opening, returning] = [/^function step(\d+)\(input\) \{$/.exec(line), /^ {2}return input \+ (\d+);$/.exec(line)];
+        if (opening !== null) n = Number(opening[1]);
+        else if (returning !== null && (n === 0 || Number(returning[1]) === n)) n = Number(returning[1]);
+        else if (line !== '}') faults.add(`a line not as written: ${JSON.stringify(line)}`);
+        if (n === 0) continue;
+        drawn.add(n);
+        placed.push({ n, at: opening !== null ? 0 : returning !== null ? 1 : 2, top });
+      }
+      placed.forEach((line, i) => {
+        const before = placed[i - 1];
+        if (before === undefined) return;
+        // Within a function the next line; after its "}" a blank line, then the next function.
+        const expected = before.at < 2 ? { n: before.n, at: before.at + 1, rows: 1 } : { n: before.n + 1, at: 0, rows: 2 };
+        if (line.n !== expected.n || line.at !== expected.at) faults.add(`after step${before.n}'s line ${before.at + 1} comes step${line.n}'s line ${line.at + 1}`);
+        lineHeight ??= line.top - before.top;
+        const rows = (line.top - before.top) / lineHeight;
+        if (Math.abs(rows - expected.rows) >= 0.3) faults.add(`step${line.n}'s line ${line.at + 1} stands ${rows.toFixed(2)} lines below the one before, not ${expected.rows}`);
+      });
+    }
+    assert.deepEqual([...faults], []);
+    assert.equal(drawn.size, functions);
+  });
+  assert.deepEqual(consoleLines().filter((line) => /Maximum call stack|pageerror|not drawn|not cut/.test(line)), []);
+});
