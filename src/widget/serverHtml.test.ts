@@ -614,6 +614,16 @@ describe('where a long body is cut, and what each piece opens again', () => {
     expect(pieces.at(-1)).toBe(body(`<ol start=3 style=${TOP_CUT}><li>1</></>`, TOP_CUT));
   });
 
+  it('preformatted text with blank lines: no piece ends with a line break (a browser draws no line for it), no blank line is lost', () => {
+    const html = `<pre>${functions(400)}</pre>`;
+    const pieces = htmlPieces(html);
+    expect(pieces.length).toBeGreaterThan(3);
+    const texts = pieces.map(textOfNodes);
+    for (const text of texts.slice(0, -1)) expect(text).not.toMatch(/\n$/);
+    // Each cut stands for one line break.
+    expect(texts.join('\n')).toBe(functions(400));
+  });
+
   it('a line break where a piece ends inside a paragraph is the cut itself: it is left out', () => {
     const pieces = htmlPieces(`<p>${'一行统计说明文字<br>'.repeat(70)}</p>`, 200, 0);
     expect(pieces.length).toBeGreaterThan(3);

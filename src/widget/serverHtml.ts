@@ -640,12 +640,17 @@ function seamAfter(units: Unit[], i: number): Seam | null {
   if (isBlank(a.node) && isBreak(units[i - 1]?.node)) return null;
   const before = textData(a.node);
   const after = textData(b.node);
-  if (a.pre || b.pre) return before.endsWith('\n') || after.startsWith('\n') ? 'text' : null;
+  // Preformatted text at a line break of its own, which the cut then stands for; never where a
+  // line break would be left at a piece's end (not every platform draws a line for it).
+  if (a.pre || b.pre) return endsOneLine(before) || (!before.endsWith('\n') && after.startsWith('\n')) ? 'text' : null;
   // Parts of one text are cut where the text may break.
   if (a.origin === b.origin) return 'text';
   if (before === '' || after === '') return null;
   return breaksBetween(before.codePointAt(before.length - 1 - (isLowSurrogate(before.charCodeAt(before.length - 1)) ? 1 : 0))!, after.codePointAt(0)!) ? 'text' : null;
 }
+
+/** Whether a text ends with one line break, after something else. */
+const endsOneLine = (text: string) => text.length >= 2 && text.endsWith('\n') && text.charCodeAt(text.length - 2) !== 0x0a;
 
 /** A child of a list cut in two at the piece's start: an item (or another element), or a run of text straight in the list. */
 interface GoingOn {
@@ -973,13 +978,13 @@ function plainBreak(text: string, at: number): boolean {
  * A long text cut in parts of about `most` characters, as [from, to) ranges that join to the
  * whole: where its line could break anyway, the last such place in a part's second half, else the
  * first one after it (up to a block's length); preformatted text (`keepLines`) only after its own
- * line breaks. A text without such a place is cut between characters as seen; a character
+ * line breaks, the first of a run (the break at the cut is left out, the blank lines after it stay). A text without such a place is cut between characters as seen; a character
  * longer than a part (marks heaped on one letter) stays whole.
  */
 export function textCuts(text: string, most: number, segmenter: Segmenter | null | 'platform' = 'platform', keepLines = false): [number, number][] {
   const cuts: [number, number][] = [];
   const reader = () => (segmenter === 'platform' ? platformSegmenter() : (segmenter ?? undefined));
-  const canCut = keepLines ? (at: number) => text.charCodeAt(at - 1) === 0x0a : (at: number) => plainBreak(text, at);
+  const canCut = keepLines ? (at: number) => text.charCodeAt(at - 1) === 0x0a && text.charCodeAt(at - 2) !== 0x0a : (at: number) => plainBreak(text, at);
   let from = 0;
   while (text.length - from > most) {
     const end = from + most;
