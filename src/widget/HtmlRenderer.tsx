@@ -38,9 +38,9 @@ const ImgRenderer: CustomBlockRenderer = ({ InternalRenderer, ...props }: Custom
 
 // A list that goes on with an item cut in two at the end of the piece before: that item's marker
 // is drawn there, so here it takes its room but is not seen. Only this list's markers are drawn
-// so (lists inside it keep theirs), and its piece holds nothing after that item.
-// A list inside an item cut at its edge keeps the gap the renderer drops for a list first (or
-// last) in its item: the item's other content is in the piece before (or after).
+// so (lists inside it keep theirs), and its piece holds nothing after that item. A list inside an
+// item cut at its edge keeps the gap the renderer drops for a list first (or last) in its item: the
+// item's other content is in the piece before (or after).
 const HIDDEN_MARKER = { color: 'transparent' };
 const ListRenderer: CustomBlockRenderer = ({ InternalRenderer, ...props }: CustomRendererProps<TBlock>) => {
   const list = hidesFirstMarker(props.tnode.domNode) ? <InternalRenderer {...props} {...{ markerTextStyle: HIDDEN_MARKER }} /> : <InternalRenderer {...props} />;

@@ -570,9 +570,10 @@ describe('a long body cut as it is parsed, a part at a time', () => {
   it.each<[string, string]>([
     ['a <body> late in a fragment', `${paragraphs(20, '甲', 1_990)}<body><p>正文</p></body>`],
     ['a fragment that opens with a <head>', `<head><base href="https://oss.example/"></head>${paragraphs(20, '乙', 1_990)}<img src="a.png">`],
+    ['a wrapper still open over 200,000 empty comments', `<div>${'<!---->'.repeat(200_000)}${paragraphs(20, '丙', 1_990)}</div>`],
   ])('%s: the pieces are those of the whole', (_label, html) => {
     const cutter = new HtmlCutter(html);
-    while (cutter.step(1_000));
+    while (cutter.step(16_000));
     expect(cutter.pieces.map(withTexts)).toEqual(htmlPieces(html).map(withTexts));
   });
 });

@@ -461,6 +461,10 @@ export class HtmlCutter {
       // A text of a block being cut: in parts of a piece's size, a short one in two where its
       // line could break (a cut may then fall there, though the tags around it give no place).
       const parts = node.data.length > this.most ? textCuts(node.data, this.most, 'platform', pre) : splitAtLastBreak(node.data);
+      if (parts.length === 1) {
+        this.units.push({ node, origin: node, path, weight, goesOn: false, pre });
+        return;
+      }
       parts.forEach(([from, to], i) => {
         const part = node.cloneNode() as Text;
         part.data = node.data.slice(from, to);
@@ -511,11 +515,9 @@ function weighsOver(node: Node, limit: number): boolean {
   let weight = 0;
   const stack = [node];
   for (let top = stack.pop(); top !== undefined; top = stack.pop()) {
-    if (isText(top)) weight += top.data.length;
-    else if (isElement(top)) {
-      weight += top.name === 'img' ? PICTURE_WEIGHT : ELEMENT_WEIGHT;
-      if (drawsChildren(top)) stack.push(...top.children);
-    }
+    weight += ownWeight(top);
+    // One by one: a spread of a hundred thousand children would overflow the stack.
+    if (isElement(top) && drawsChildren(top)) for (const child of top.children) stack.push(child);
     if (weight > limit) return true;
   }
   return false;
@@ -586,15 +588,14 @@ const PICTURE_WEIGHT = 100;
 
 /** About what drawing a node costs, as characters of text: its drawn text and its elements. */
 function weigh(node: Node, weights: Map<Node, number>): number {
-  let weight = 0;
-  if (isText(node)) weight = node.data.length;
-  else if (isElement(node)) {
-    weight = node.name === 'img' ? PICTURE_WEIGHT : ELEMENT_WEIGHT;
-    if (drawsChildren(node)) for (const child of node.children) weight += weigh(child, weights);
-  }
+  let weight = ownWeight(node);
+  if (isElement(node) && drawsChildren(node)) for (const child of node.children) weight += weigh(child, weights);
   weights.set(node, weight);
   return weight;
 }
+
+/** What a node costs itself, its children aside: a text its length, an element or a picture its share. */
+const ownWeight = (node: Node) => (isText(node) ? node.data.length : isElement(node) ? (node.name === 'img' ? PICTURE_WEIGHT : ELEMENT_WEIGHT) : 0);
 
 /** The document's own wrappers around the body. */
 const WRAPPERS: ReadonlySet<string> = new Set(['html', 'body']);
